@@ -1,0 +1,8 @@
+// Every route of the emulator, first match wins: specific paths before the bucket's catch-all.
+import type { Route } from '../types.ts';
+import { bucketRoutes } from './bucket.ts';
+import { feedRoutes } from './feeds.ts';
+import { scriptRoutes } from './scripts.ts';
+import { siteRoutes } from './site.ts';
+
+export const routes: Route[] = [...siteRoutes, ...feedRoutes, ...scriptRoutes, ...bucketRoutes];

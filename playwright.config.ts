@@ -1,0 +1,53 @@
+import { defineConfig } from '@playwright/test';
+
+const emulatorPort = 8791;
+const appPort = 8781;
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+export default defineConfig({
+  testDir: 'tests/e2e',
+  testMatch: '**/*.e2e.ts',
+  outputDir: 'test-results/e2e',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/e2e.json' }],
+  ],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}/default/`,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
+    },
+  },
+  webServer: [
+    {
+      command: 'npx tsx emulator/main.ts',
+      url: `http://127.0.0.1:${emulatorPort}/__emulator/routes`,
+      env: { EMULATOR_PORT: String(emulatorPort), VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}` },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: 'node scripts/serve-e2e.mjs',
+      url: `http://127.0.0.1:${appPort}/default/index.html`,
+      env: { APP_PORT: String(appPort), VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}` },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
+});

@@ -1,0 +1,112 @@
+// npm run bench: performance figures as ratios measured in one run. Not a test: it never fails on a number.
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { ensureChromium, ensureDeps, isRoot, root, run, startChild } from './lib.mjs';
+
+ensureDeps();
+const chromiumPath = ensureChromium();
+if (!chromiumPath) process.exit(1);
+
+const emulatorPort = 8792;
+const appPort = 8782;
+const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
+const out = join(root, 'dist-bench');
+const env = { ...process.env, VRN_EMULATOR_ORIGIN: emulatorOrigin, APP_OUT_DIR: join(out, 'app') };
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
+
+// The bare page: the same markup and styles, without the app's script.
+const appDir = join(out, 'app');
+const bareDir = join(out, 'bare');
+rmSync(bareDir, { recursive: true, force: true });
+cpSync(appDir, bareDir, { recursive: true });
+const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+writeFileSync(join(bareDir, 'index.html'), html.replace(/<script\b[^>]*><\/script>/g, ''));
+
+function jsFiles(dir) {
+  return readdirSync(dir, { recursive: true })
+    .filter((f) => String(f).endsWith('.js'))
+    .map((f) => join(dir, String(f)));
+}
+const js = jsFiles(appDir).map((f) => readFileSync(f));
+const gzKb = js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
+const rawKb = js.reduce((n, b) => n + b.length, 0) / 1024;
+
+const emulator = startChild('npx', ['tsx', 'emulator/main.ts'], {
+  EMULATOR_PORT: String(emulatorPort),
+  VRN_EMULATOR_ORIGIN: emulatorOrigin,
+});
+const { serveStatic } = await import('./static-server.mjs');
+const server = await serveStatic(out, appPort);
+await waitFor(`${emulatorOrigin}/__emulator/routes`);
+
+const { chromium } = await import('@playwright/test');
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    ...(isRoot() ? ['--no-sandbox'] : []),
+  ],
+});
+
+/** One cold load in a fresh context: ms from navigation start to the page's own finish line. */
+async function coldLoad(url, finished) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  page.on('dialog', (d) => d.accept());
+  await page.goto(url, { waitUntil: 'load' });
+  const ms = await page.evaluate(finished);
+  await context.close();
+  return ms;
+}
+
+const appDone = () =>
+  new Promise((ok) => {
+    const check = () => {
+      const m = performance.getEntriesByName('vrn:init-done')[0];
+      if (m) ok(m.startTime);
+      else setTimeout(check, 5);
+    };
+    check();
+  });
+const bareDone = () => performance.getEntriesByType('navigation')[0].loadEventEnd;
+
+const runs = 9;
+const ratios = [];
+await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone); // warm the server and disk cache alike
+await coldLoad(`http://127.0.0.1:${appPort}/app/index.html`, appDone);
+for (let i = 0; i < runs; i++) {
+  const bare = await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone);
+  const app = await coldLoad(`http://127.0.0.1:${appPort}/app/index.html`, appDone);
+  ratios.push(app / bare);
+}
+ratios.sort((a, b) => a - b);
+const median = ratios[Math.floor(ratios.length / 2)];
+
+await browser.close();
+server.close();
+emulator.kill('SIGTERM');
+
+console.log('');
+console.log('Velloran performance figures');
+console.log(
+  `  JavaScript, gzipped:                    ${gzKb.toFixed(1)} KB (${rawKb.toFixed(1)} KB raw, ${js.length} files)`,
+);
+console.log(
+  `  Cold start to initApp done / bare page:  ${median.toFixed(2)} (median of ${runs} runs; bar ≤ 1.25)`,
+);
+process.exit(0);
+
+async function waitFor(url) {
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}

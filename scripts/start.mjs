@@ -1,0 +1,29 @@
+// npm start: install what is missing, build, then run the emulator and serve the app on its own origin.
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureDeps, root, run, startChild } from './lib.mjs';
+
+ensureDeps();
+const emulatorPort = process.env.EMULATOR_PORT ?? '8790';
+const appPort = process.env.APP_PORT ?? '8780';
+const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
+const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? emulatorOrigin };
+
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, ...env } }) !== 0)
+  process.exit(1);
+
+startChild('npx', ['tsx', 'emulator/main.ts'], { EMULATOR_PORT: emulatorPort, ...env });
+const { serveStatic } = await import('./static-server.mjs');
+await serveStatic(join(root, 'dist'), Number(appPort));
+
+const memberFile = join(root, 'emulator/data/members.json');
+const member = existsSync(memberFile) ? JSON.parse(readFileSync(memberFile, 'utf8'))[0] : undefined;
+console.log('');
+console.log(`  Velloran app:   http://127.0.0.1:${appPort}/`);
+console.log(`  Emulator:       ${emulatorOrigin}/  (journal: ${emulatorOrigin}/__emulator/journal)`);
+if (member) console.log(`  Sample member:  ${member.email}  /  ${member.password}`);
+console.log('  Ctrl-C stops both.');
+console.log('');
+const stop = () => process.exit(0);
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,56 @@
+// npm test: install what is missing, then types, lint, unit tests and end-to-end tests, with one summary.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { ensureChromium, ensureDeps, root, run } from './lib.mjs';
+
+ensureDeps();
+const chromium = ensureChromium();
+const reports = join(root, 'test-results');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const steps = [];
+function step(name, cmd, args, env = {}) {
+  console.log(`\n── ${name} ──`);
+  const code = run(cmd, args, { env: { ...process.env, ...env } });
+  steps.push({ name, ok: code === 0 });
+  return code === 0;
+}
+
+step('type-check', 'npx', ['tsc', '--noEmit']);
+step('lint', 'npx', ['biome', 'check', '.']);
+const unitJson = join(reports, 'unit.json');
+step('unit tests', 'npx', [
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile=${unitJson}`,
+]);
+const e2eJson = join(reports, 'e2e.json');
+if (chromium) {
+  step('end-to-end tests', 'npx', ['playwright', 'test'], {
+    CHROMIUM_PATH: chromium,
+    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
+  });
+} else {
+  steps.push({ name: 'end-to-end tests (no Chromium)', ok: false });
+}
+
+function read(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+const unit = read(unitJson);
+const e2e = read(e2eJson);
+const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
+const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
+const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+
+console.log('\n── summary ──');
+for (const s of steps) console.log(`  ${s.ok ? 'ok  ' : 'FAIL'}  ${s.name}`);
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(steps.every((s) => s.ok) ? 0 : 1);

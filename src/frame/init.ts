@@ -1,0 +1,117 @@
+import { alertDialog } from '../platform/alert.ts';
+import { initCloudProject, nativeCloudPlugin } from '../platform/cloud.ts';
+import { onBackButton, onResume } from '../platform/device.ts';
+import { screenSize } from '../platform/deviceInfo.ts';
+import { lockPortrait } from '../platform/orientation.ts';
+import { attachTapDelayHelper } from '../platform/tapDelay.ts';
+import { settings } from '../settings.ts';
+import { siteUrl } from './http.ts';
+import { getMobileOperatingSystem } from './platformName.ts';
+import { logErrors } from './remoteLog.ts';
+import { page } from './state.ts';
+import { appStatsInit, startLastSeenTimer } from './usagePings.ts';
+
+export const maintenanceText =
+  "We are undergoing a scheduled maintenance to further improve our services, don't worry, we will be back as soon as possible.";
+
+export const overridesPath = '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css';
+
+export interface InitStep {
+  name: string;
+  run: () => void;
+  when?: () => boolean;
+}
+
+/**
+ * The fixed start-up sequence. Each step starts its own requests and returns at once;
+ * answers arrive later in any order. Steps of subsystems not yet in the app are absent.
+ */
+export function initOrder(): InitStep[] {
+  return [
+    { name: 'appStatsInit', run: () => appStatsInit() },
+    { name: 'checkIfIphoneX', run: checkIfIphoneX },
+    { name: 'nativeTokenLookup', run: nativeTokenLookup },
+  ];
+}
+
+/** Steps run on resume, unless the account page is open. */
+export function resumeSteps(): Array<() => void> {
+  return [checkIfIphoneX];
+}
+
+export function runSteps(steps: InitStep[]): void {
+  for (const step of steps) {
+    if (step.when && !step.when()) continue;
+    step.run();
+  }
+}
+
+export function checkIfIphoneX(): void {
+  if (page.os !== 'ios') return;
+  const { width, height } = screenSize();
+  if (width === 1125 && height === 2436) document.body.classList.add('iphonex');
+}
+
+export function returnedFromPause(): void {
+  if (document.querySelector('#my-account-page')?.classList.contains('ma-active')) return;
+  for (const step of resumeSteps()) step();
+}
+
+export function nativeTokenLookup(): void {
+  const plugin = nativeCloudPlugin();
+  if (!plugin) {
+    logErrors('', 'native cloud plugin is not installed');
+    return;
+  }
+  plugin.getToken(
+    () => logErrors('', 'native cloud plugin is installed and initiated'),
+    (msg) => logErrors('', msg),
+  );
+}
+
+function applyOverrideStylesheet(): void {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = siteUrl(overridesPath);
+  document.body.appendChild(link);
+}
+
+function relabelVoucherTab(): void {
+  const tab = document.querySelector('.coupon-tab[data-loc="mb-dc-items"]');
+  if (tab) tab.textContent = 'One Time';
+}
+
+export function initApp(): void {
+  startLastSeenTimer();
+  applyOverrideStylesheet();
+  attachTapDelayHelper(document.body);
+  initCloudProject(
+    settings.config,
+    () => logErrors('', 'cloud library loaded and project initialised'),
+    (msg) => logErrors('', 'cloud library could not be loaded: ' + msg),
+  );
+  relabelVoucherTab();
+  const name = getMobileOperatingSystem();
+  if (name) document.body.classList.add(name);
+  page.os = name;
+  lockPortrait();
+  if (page.maintenanceMode) alertDialog(maintenanceText);
+  else runSteps(initOrder());
+  registerDeviceHandlers();
+  performance.mark('vrn:init-done');
+}
+
+let handlersRegistered = false;
+let backHandler: (() => void) | undefined;
+
+/** The back ladder registers itself here; the key is wired once, in maintenance mode too. */
+export function setBackHandler(handler: () => void): void {
+  backHandler = handler;
+}
+
+function registerDeviceHandlers(): void {
+  if (handlersRegistered) return;
+  handlersRegistered = true;
+  onResume(returnedFromPause);
+  onBackButton(() => backHandler?.());
+}

@@ -1,0 +1,67 @@
+import { alertDialog } from '../platform/alert.ts';
+import { webGetJson } from '../platform/http.ts';
+import { installTemplates } from '../platform/templates.ts';
+import { settings } from '../settings.ts';
+import { initApp } from './init.ts';
+import { installErrorReporter } from './remoteLog.ts';
+
+export interface TemplateBundle {
+  data: Array<{ name: string; html: string }>;
+  texts: Array<{ element: string; text: string }>;
+}
+
+/** The packaged bundle, or its copy in the storage bucket. */
+export function turl(): string {
+  return settings.testingTemplates
+    ? 'data/templates.json'
+    : `${settings.storageUrl}/${settings.courseBucket}/vrn_app/templates.json`;
+}
+
+function isBundle(v: unknown): v is TemplateBundle {
+  const b = v as TemplateBundle;
+  return !!b && Array.isArray(b.data) && Array.isArray(b.texts);
+}
+
+function writeTexts(texts: TemplateBundle['texts']): void {
+  for (const entry of texts) {
+    let targets: NodeListOf<Element>;
+    try {
+      targets = document.querySelectorAll(entry.element);
+    } catch {
+      continue;
+    }
+    for (const el of targets) el.innerHTML = entry.text;
+  }
+}
+
+/** Texts go in before the templates, so no text can ever land inside a template. */
+export function applyBundle(bundle: TemplateBundle): void {
+  const joined = bundle.data.map((entry) => entry.html).join('');
+  writeTexts(bundle.texts);
+  installTemplates(joined);
+}
+
+export function loadApp(): void {
+  installErrorReporter();
+  initApp();
+}
+
+function failed(status: string, error: string): void {
+  alertDialog(`Request Failed: ( ${status}, ${error} ) please try again later`);
+}
+
+/** The device-ready handler: read the bundle, then start the app logic. */
+export function initPage(): void {
+  webGetJson(
+    turl(),
+    (data) => {
+      if (!isBundle(data)) {
+        failed('parsererror', 'the template bundle has no data or texts list');
+        return;
+      }
+      applyBundle(data);
+      loadApp();
+    },
+    (f) => failed(f.kind, f.statusText || f.error),
+  );
+}

@@ -1,0 +1,17 @@
+import '../assets/styles/vars.css';
+import '../assets/styles/base.css';
+import '../assets/styles/frame.css';
+import '../assets/styles/account.css';
+import { initPage } from './frame/startup.ts';
+import { initCloudProject } from './platform/cloud.ts';
+import { onDeviceReady, startDeviceEvents } from './platform/device.ts';
+import { settings } from './settings.ts';
+
+// Nothing waits for the cloud project, and a failure here leaves start-up unharmed.
+initCloudProject(
+  settings.config,
+  () => {},
+  () => {},
+);
+startDeviceEvents();
+onDeviceReady(initPage);

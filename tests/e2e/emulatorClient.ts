@@ -1,0 +1,55 @@
+// Test-side handle on the emulator's control endpoints.
+import type { FaultSpec, JournalEntry } from '../../emulator/types.ts';
+
+export type { FaultSpec, JournalEntry };
+
+export interface EmulatorClient {
+  reset(): Promise<void>;
+  fault(route: string, rule: FaultSpec): Promise<void>;
+  clearFaults(): Promise<void>;
+  /** Sends the held answers of a route in arrival order; `count` limits how many. Resolves to the number sent. */
+  release(route: string, count?: number): Promise<number>;
+  journal(route?: string): Promise<JournalEntry[]>;
+}
+
+export function emulatorClient(baseUrl: string): EmulatorClient {
+  const base = baseUrl.replace(/\/+$/, '') + '/__emulator/';
+
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const init: RequestInit = { method };
+    if (body !== undefined) {
+      init.headers = { 'Content-Type': 'application/json' };
+      init.body = JSON.stringify(body);
+    }
+    const res = await fetch(base + path, init);
+    const text = await res.text();
+    // A refused control call is a mistake in the test itself (say, a mistyped route): it must fail the test.
+    if (!res.ok) throw new Error(`emulator ${method} ${path} answered ${res.status}: ${text}`);
+    return JSON.parse(text) as T;
+  }
+
+  return {
+    reset: async () => {
+      await call('POST', 'reset');
+    },
+    fault: async (route, rule) => {
+      await call('POST', 'fault', { ...rule, route });
+    },
+    clearFaults: async () => {
+      await call('DELETE', 'fault');
+    },
+    release: async (route, count) => {
+      const r = await call<{ released: number }>(
+        'POST',
+        'release',
+        count === undefined ? { route } : { route, count },
+      );
+      return r.released;
+    },
+    journal: (route) =>
+      call<JournalEntry[]>(
+        'GET',
+        route === undefined ? 'journal' : `journal?route=${encodeURIComponent(route)}`,
+      ),
+  };
+}

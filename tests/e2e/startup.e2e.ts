@@ -1,0 +1,165 @@
+import { appReady, appUrl, expect, openApp, screenshot, test } from './fixtures.ts';
+
+const maintenance =
+  "We are undergoing a scheduled maintenance to further improve our services, don't worry, we will be back as soon as possible.";
+
+test.describe('starting the app', () => {
+  test('reads the packaged bundle, writes its texts, installs its templates and runs initApp', async ({
+    page,
+    emulator,
+    dialogs,
+  }) => {
+    await openApp(page);
+    await appReady(page);
+    expect(dialogs).toEqual([]);
+    await expect(page.locator('#handlebar-templates > [id$="-template"]').first()).toBeAttached();
+    const ids = await page
+      .locator('#handlebar-templates [id*="-template"]')
+      .evaluateAll((els) => els.map((e) => e.id));
+    expect(ids).toEqual(
+      expect.arrayContaining(['resource-template', 'coupon-template', 'account-template-2']),
+    );
+    await expect(page.locator('.landing-logo')).toBeVisible();
+    await expect(page.locator('.loader')).toBeHidden();
+
+    // initApp's own requests reach the emulator cross-origin
+    await expect.poll(async () => (await emulator.journal('site.add_vrn_stats')).length).toBe(2);
+    const stats = await emulator.journal('site.add_vrn_stats');
+    expect(stats.map((e) => e.form.app_action)).toEqual(['download_app', 'saw_app']);
+    await expect.poll(async () => (await emulator.journal('site.overrides')).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await emulator.journal('scripts.errorLog')).map((e) => e.query.Error))
+      .toEqual(expect.arrayContaining(['native cloud plugin is not installed']));
+    const line = (await emulator.journal('scripts.errorLog'))[0]!;
+    expect(Object.keys(line.query)).toEqual(['Id', 'Error', 'Os', 'email', 'ScriptVersion']);
+    expect(line.query.email).toBe('undefined');
+    await screenshot(page, 'startup-landing');
+  });
+
+  test('a second start on the same day sends no statistic', async ({ page, emulator }) => {
+    await openApp(page);
+    await appReady(page);
+    await expect.poll(async () => (await emulator.journal('site.add_vrn_stats')).length).toBe(2);
+    await page.reload();
+    await appReady(page);
+    await page.waitForTimeout(300);
+    expect((await emulator.journal('site.add_vrn_stats')).length).toBe(2);
+  });
+
+  for (const [name, reply, alert] of [
+    [
+      'a bundle that is not valid JSON',
+      { status: 200, body: '{"data": [' },
+      /^Request Failed: \( parsererror, .+ \) please try again later$/,
+    ],
+    [
+      'a missing bundle',
+      { status: 404, body: 'Not found' },
+      /^Request Failed: \( error, Not Found \) please try again later$/,
+    ],
+  ] as const) {
+    test(`${name} stops start-up with the alert`, async ({ page, dialogs }) => {
+      await page.route('**/data/templates.json', (route) =>
+        route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }),
+      );
+      await openApp(page);
+      await expect.poll(() => dialogs.length).toBe(1);
+      expect(dialogs[0]).toMatch(alert);
+      await expect(page.locator('#handlebar-templates')).toBeEmpty();
+      await expect(page.locator('.landing-logo')).toBeVisible();
+      await expect(page.locator('.first-page .sect')).toBeHidden();
+      expect(await page.evaluate(() => performance.getEntriesByName('vrn:init-done').length)).toBe(0);
+    });
+  }
+
+  test("reads the storage bucket's copy when packaged templates are off", async ({
+    page,
+    emulator,
+    dialogs,
+  }) => {
+    await openApp(page, 'bucket');
+    await appReady(page);
+    expect(dialogs).toEqual([]);
+    expect((await emulator.journal('bucket.templates')).length).toBe(1);
+  });
+
+  for (const kind of ['status', 'drop', 'malformed'] as const) {
+    test(`a bucket copy that fails (${kind}) shows the alert`, async ({ page, emulator, dialogs }) => {
+      await emulator.fault('bucket.templates', { kind, status: 503 });
+      await openApp(page, 'bucket');
+      await expect.poll(() => dialogs.length).toBe(1);
+      expect(dialogs[0]).toMatch(/^Request Failed: \( (error|parsererror), .+ \) please try again later$/);
+    });
+  }
+
+  test('maintenance mode shows only its alert, yet keeps the last-seen ping', async ({
+    page,
+    emulator,
+    dialogs,
+  }) => {
+    await page.clock.install();
+    await openApp(page, 'maintenance', { id: '1017', user: 'ada@example.com' });
+    await expect.poll(() => dialogs).toEqual([maintenance]);
+    await page.clock.runFor(10_500);
+    await expect.poll(async () => (await emulator.journal('site.app_update_user_last_seen')).length).toBe(1);
+    expect((await emulator.journal('site.app_update_user_last_seen'))[0]!.form.user_id).toBe('1017');
+    expect(await emulator.journal('site.add_vrn_stats')).toEqual([]);
+    expect(await emulator.journal('feeds.content.13')).toEqual([]);
+    expect(dialogs).toEqual([maintenance]);
+  });
+});
+
+test.describe('credentialed site calls', () => {
+  async function call(page: import('@playwright/test').Page, method: string, path: string, fields: object) {
+    await page.goto(`${appUrl}/harness/index.html`);
+    await page.fill('input[name=method]', method);
+    await page.fill('input[name=path]', path);
+    await page.fill('textarea[name=fields]', JSON.stringify(fields));
+    await page.click('button[type=submit]');
+    await expect(page.locator('#result')).not.toBeEmpty();
+    return JSON.parse((await page.locator('#result').textContent()) ?? '{}');
+  }
+
+  test('carry the site credential, cross-origin, and the answer comes back unchanged', async ({
+    page,
+    emulator,
+  }) => {
+    const answer = await call(page, 'get', '/api/user/generate_auth_cookie/?', {
+      email: 'nobody@example.com',
+      password: 'wrong & = #',
+      insecure: 'cool',
+    });
+    expect(answer.outcome).toBe('success');
+    expect(JSON.parse(answer.data).status).toBe('error');
+    const [entry] = await emulator.journal('site.generate_auth_cookie');
+    expect(entry!.headers.authorization).toMatch(/^Basic /);
+    expect(entry!.query).toEqual({ email: 'nobody@example.com', password: 'wrong & = #', insecure: 'cool' });
+    expect(entry!.status).toBe(200);
+  });
+
+  test('a failure shows the technical line, calls back, and logs status and error', async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.fault('site.generate_auth_cookie', {
+      kind: 'status',
+      status: 500,
+      body: 'Internal Server Error',
+    });
+    const answer = await call(page, 'get', '/api/user/generate_auth_cookie/?', { email: 'a@b.c' });
+    expect(answer).toEqual({ outcome: 'failure', status: 500, error: 'Internal Server Error' });
+    await expect(page.locator('.error span')).toHaveText(
+      'error while doing http get, status: 500 error: Internal Server Error',
+    );
+    await expect.poll(async () => (await emulator.journal('scripts.errorLog')).length).toBe(1);
+    const [line] = await emulator.journal('scripts.errorLog');
+    expect(line!.query.Error).toBe('{"status":500,"error":"Internal Server Error"}');
+  });
+
+  test('a dropped connection reaches the failure callback once', async ({ page, emulator }) => {
+    await emulator.fault('site.generate_auth_cookie', { kind: 'drop' });
+    const answer = await call(page, 'get', '/api/user/generate_auth_cookie/?', {});
+    expect(answer.outcome).toBe('failure');
+    expect(answer.status).toBe(0);
+  });
+});
