@@ -36,7 +36,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: 'npx tsx emulator/main.ts',
+      command: 'node --import tsx emulator/main.ts',
       url: `http://127.0.0.1:${emulatorPort}/__emulator/routes`,
       env: { EMULATOR_PORT: String(emulatorPort), VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}` },
       reuseExistingServer: false,

@@ -28,7 +28,12 @@ function appData(s: Settings): Plugin {
   return {
     name: 'vrn-app-data',
     transformIndexHtml(html) {
+      // The packaged bundle is fetched at device ready; asking for it while the script loads saves a round trip.
+      const preload = s.testingTemplates
+        ? '<link rel="preload" href="data/templates.json" as="fetch" type="application/json" crossorigin />'
+        : '';
       return html
+        .replace('<!--%PRELOAD%-->', preload)
         .replace('%CSP%', contentSecurityPolicy(s))
         .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
     },

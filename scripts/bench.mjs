@@ -32,7 +32,7 @@ const js = jsFiles(appDir).map((f) => readFileSync(f));
 const gzKb = js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
 const rawKb = js.reduce((n, b) => n + b.length, 0) / 1024;
 
-const emulator = startChild('npx', ['tsx', 'emulator/main.ts'], {
+const emulator = startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: String(emulatorPort),
   VRN_EMULATOR_ORIGIN: emulatorOrigin,
 });
@@ -77,15 +77,77 @@ const bareDone = () => performance.getEntriesByType('navigation')[0].loadEventEn
 
 const runs = 9;
 const ratios = [];
+const times = { bare: [], app: [] };
 await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone); // warm the server and disk cache alike
 await coldLoad(`http://127.0.0.1:${appPort}/app/index.html`, appDone);
 for (let i = 0; i < runs; i++) {
   const bare = await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone);
   const app = await coldLoad(`http://127.0.0.1:${appPort}/app/index.html`, appDone);
   ratios.push(app / bare);
+  times.bare.push(bare);
+  times.app.push(app);
 }
-ratios.sort((a, b) => a - b);
-const median = ratios[Math.floor(ratios.length / 2)];
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const startRatio = median(ratios);
+
+// Opening an inner page, signed in: tap to the page in place (classes set and the slide finished).
+const openRuns = [];
+for (let i = 0; i < 5; i++) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    const member = {
+      id: '1017',
+      user: 'maya.lindqvist@example.com',
+      firstname: 'Maya',
+      lastname: 'Lindqvist',
+      slide: 'true',
+    };
+    for (const [k, v] of Object.entries(member)) localStorage.setItem(k, v);
+  });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${appPort}/app/index.html`);
+  await page.evaluate(appDone);
+  await page.waitForTimeout(1500);
+  await page.click('#b-courses');
+  openRuns.push(
+    await page.evaluate(
+      () =>
+        new Promise((ok) => {
+          const inner = document.querySelector('#inner-content');
+          let longest = 0;
+          const po = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) longest = Math.max(longest, e.duration);
+          });
+          po.observe({ type: 'longtask', buffered: false });
+          const t0 = performance.now();
+          const mo = new MutationObserver(() => {
+            if (!inner.classList.contains('content')) return;
+            mo.disconnect();
+            const classes = performance.now() - t0;
+            let ended = false;
+            const end = () => {
+              if (ended) return;
+              ended = true;
+              po.disconnect();
+              ok({ classes, inPlace: performance.now() - t0, longest });
+            };
+            const ms = parseFloat(getComputedStyle(inner).transitionDuration) * 1000 || 0;
+            inner.addEventListener('transitionend', end, { once: true });
+            setTimeout(end, ms + 50);
+          });
+          mo.observe(inner, { attributes: true, attributeFilter: ['class'] });
+          document.querySelector('#workshop').click();
+        }),
+    ),
+  );
+  await context.close();
+}
+const openFloor = 350;
+const inPlace = median(openRuns.map((r) => r.inPlace));
+const classes = median(openRuns.map((r) => r.classes));
+const longest = Math.max(...openRuns.map((r) => r.longest));
 
 await browser.close();
 server.close();
@@ -97,7 +159,13 @@ console.log(
   `  JavaScript, gzipped:                    ${gzKb.toFixed(1)} KB (${rawKb.toFixed(1)} KB raw, ${js.length} files)`,
 );
 console.log(
-  `  Cold start to initApp done / bare page:  ${median.toFixed(2)} (median of ${runs} runs; bar ≤ 1.25)`,
+  `  Cold start to initApp done / bare page:  ${startRatio.toFixed(2)} (median of ${runs} runs; bar ≤ 1.25)`,
+);
+console.log(
+  `  Inner page open, tap to in place / 350 ms: ${(inPlace / openFloor).toFixed(2)} (median of ${openRuns.length}; ${inPlace.toFixed(0)} ms, classes at ${classes.toFixed(0)} ms)`,
+);
+console.log(
+  `  Longest main-thread task while opening:   ${longest > 0 ? longest.toFixed(0) + ' ms' : 'none over 50 ms (no long task)'}`,
 );
 process.exit(0);
 

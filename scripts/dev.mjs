@@ -4,7 +4,10 @@ import { ensureDeps, startChild } from './lib.mjs';
 ensureDeps();
 const emulatorPort = process.env.EMULATOR_PORT ?? '8790';
 const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? `http://127.0.0.1:${emulatorPort}` };
-startChild('npx', ['tsx', 'emulator/main.ts'], { EMULATOR_PORT: emulatorPort, ...env });
+startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
+  EMULATOR_PORT: emulatorPort,
+  ...env,
+});
 const vite = startChild('npx', ['vite', '--host', '127.0.0.1'], env);
 vite.on('exit', (code) => process.exit(code ?? 0));
 process.on('SIGINT', () => process.exit(0));

@@ -12,7 +12,10 @@ const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? emulatorOr
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, ...env } }) !== 0)
   process.exit(1);
 
-startChild('npx', ['tsx', 'emulator/main.ts'], { EMULATOR_PORT: emulatorPort, ...env });
+startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
+  EMULATOR_PORT: emulatorPort,
+  ...env,
+});
 const { serveStatic } = await import('./static-server.mjs');
 await serveStatic(join(root, 'dist'), Number(appPort));
 

@@ -38,7 +38,8 @@ export interface Settings {
   pushAppId: string;
   config: CloudConfig;
   socialGroupId: string;
-  socialGroupPage: string;
+  /** The social network's web address for groups; the group's page is this, the id and "/". */
+  socialGroupsWeb: string;
   shareLink: string;
   mailbox: string;
   introSlides: string[];
@@ -104,13 +105,15 @@ export function readSettings(env: Env): Settings {
       messagingSenderId: text(env, 'VRN_CLOUD_SENDER_ID', '000000000000'),
     },
     socialGroupId: text(env, 'VRN_SOCIAL_GROUP_ID', '000000000000000'),
-    socialGroupPage: text(env, 'VRN_SOCIAL_GROUP_PAGE', origin + '/social/group'),
+    socialGroupsWeb: text(env, 'VRN_SOCIAL_GROUPS_WEB', origin + '/social/groups/'),
     shareLink: text(env, 'VRN_SHARE_LINK', origin + '/get-the-app'),
     mailbox: text(env, 'VRN_MAILBOX', 'members@velloran.test'),
     introSlides: text(
       env,
       'VRN_INTRO_SLIDES',
-      [1, 2, 3].map((n) => `${storageUrl}/${courseBucket}/vrn_app/intro/slide-${n}.jpg`).join(' '),
+      [1, 2, 3, 4, 5, 6, 7]
+        .map((n) => `${storageUrl}/${courseBucket}/vrn_app/intro/slide-${n}.svg`)
+        .join(' '),
     )
       .split(/\s+/)
       .filter(Boolean),

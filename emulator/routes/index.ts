@@ -2,7 +2,14 @@
 import type { Route } from '../types.ts';
 import { bucketRoutes } from './bucket.ts';
 import { feedRoutes } from './feeds.ts';
+import { profileRoutes } from './profile.ts';
 import { scriptRoutes } from './scripts.ts';
 import { siteRoutes } from './site.ts';
 
-export const routes: Route[] = [...siteRoutes, ...feedRoutes, ...scriptRoutes, ...bucketRoutes];
+export const routes: Route[] = [
+  ...profileRoutes,
+  ...siteRoutes,
+  ...feedRoutes,
+  ...scriptRoutes,
+  ...bucketRoutes,
+];

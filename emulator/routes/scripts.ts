@@ -19,6 +19,7 @@ interface ScriptApp {
 const scriptApps: ScriptApp[] = [
   { name: 'scripts.errorLog', setting: 'errorLogApp', required: ['Error', 'ScriptVersion'] },
   { name: 'scripts.adClickLog', setting: 'adClickLogApp', required: ['adnumber', 'url'] },
+  { name: 'scripts.registeredUsers', setting: 'registeredUsersApp', required: ['Email'] },
 ];
 
 function appOf(req: EmuRequest, ctx: EmuContext): ScriptApp | undefined {

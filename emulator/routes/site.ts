@@ -1,9 +1,21 @@
 // The membership site: its override stylesheet, promotion pages, form actions and user API.
+// User API refusals answer 200 with status "error", as the site does; HTTP errors come from faults.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import {
+  checkPassword,
+  findByLogin,
+  issueCookie,
+  issueNonce,
+  memberOfCookie,
+  registerAccount,
+  setMeta,
+  takeNonce,
+} from '../accounts.ts';
 import { dataRoot, readJsonFile } from '../files.ts';
 import { escapeHtml, html, htmlType, json, text } from '../reply.ts';
 import { fieldOf } from '../request.ts';
+import { addLog } from '../state.ts';
 import type { EmuContext, EmuReply, EmuRequest, Route } from '../types.ts';
 
 const ajaxPath = '/wp-admin/admin-ajax.php';
@@ -83,16 +95,30 @@ function replyPromo(req: EmuRequest): EmuReply {
   return html(promoPage(p));
 }
 
+/** Every user API call but the nonce call must confirm that it accepts a plain-HTTP connection. */
+export const insecureText =
+  'This connection is not encrypted: send insecure=cool to confirm that you accept that, or use https.';
+
+function refusal(error: string): EmuReply {
+  return json({ status: 'error', error });
+}
+
+function insecureRefusal(req: EmuRequest): EmuReply | null {
+  return fieldOf(req, 'insecure') === 'cool' ? null : refusal(insecureText);
+}
+
+// The sign-in route answered without the insecure check before the rest of the user API came, and
+// callers rely on that; the app sends insecure=cool all the same.
 function replyAuthCookie(req: EmuRequest, ctx: EmuContext): EmuReply {
-  const email = fieldOf(req, 'email');
-  const password = fieldOf(req, 'password');
-  const m = ctx.state.members.find((x) => x.email === email && x.password === password);
-  if (!m) return json({ status: 'error', error: 'Invalid username and/or password.' });
+  const login = fieldOf(req, 'email') ?? fieldOf(req, 'username') ?? '';
+  const m = checkPassword(ctx.state, login, fieldOf(req, 'password') ?? '');
+  if (!m) return refusal('Invalid username and/or password.');
   return json({
     status: 'ok',
-    cookie: `member-${m.id}|emulator`,
+    cookie: issueCookie(ctx.state, m),
     user: {
       id: m.id,
+      username: m.username ?? m.email,
       email: m.email,
       firstname: m.firstname,
       lastname: m.lastname,
@@ -100,6 +126,65 @@ function replyAuthCookie(req: EmuRequest, ctx: EmuContext): EmuReply {
     },
   });
 }
+
+function replyNonce(req: EmuRequest, ctx: EmuContext): EmuReply {
+  const controller = fieldOf(req, 'controller');
+  const method = fieldOf(req, 'method');
+  if (controller !== 'user' || method !== 'register')
+    return refusal(
+      `No nonce is given for the method ${method ?? '(none)'} of the controller ${controller ?? '(none)'}.`,
+    );
+  return json({ status: 'ok', controller, method, nonce: issueNonce(ctx.state) });
+}
+
+function replyRegister(req: EmuRequest, ctx: EmuContext): EmuReply {
+  const refused = insecureRefusal(req);
+  if (refused) return refused;
+  if (!takeNonce(ctx.state, fieldOf(req, 'nonce') ?? ''))
+    return refusal('The nonce is missing, used or unknown: ask get_nonce for a new one.');
+  const outcome = registerAccount(ctx.state, {
+    username: fieldOf(req, 'username') ?? '',
+    email: fieldOf(req, 'email') ?? '',
+    password: fieldOf(req, 'user_pass') ?? '',
+    firstname: fieldOf(req, 'first_name') ?? '',
+    lastname: fieldOf(req, 'last_name') ?? '',
+  });
+  if (!outcome.ok) return refusal(outcome.error);
+  return json({ status: 'ok', cookie: issueCookie(ctx.state, outcome.member), user_id: outcome.member.id });
+}
+
+function replyUserMeta(req: EmuRequest, ctx: EmuContext): EmuReply {
+  const refused = insecureRefusal(req);
+  if (refused) return refused;
+  const m = memberOfCookie(ctx.state, fieldOf(req, 'cookie') ?? '');
+  if (!m) return refusal('The cookie is missing or not valid.');
+  const key = fieldOf(req, 'meta_key') ?? '';
+  if (key === '') return refusal('A meta_key is required.');
+  setMeta(ctx.state, m.id, key, fieldOf(req, 'meta_value') ?? '');
+  return json({ status: 'ok', updated: true });
+}
+
+function replyRetrievePassword(req: EmuRequest, ctx: EmuContext): EmuReply {
+  const refused = insecureRefusal(req);
+  if (refused) return refused;
+  const login = fieldOf(req, 'user_login') ?? '';
+  const m = findByLogin(ctx.state, login);
+  if (!m) return refusal('There is no member with that e-mail address or user name.');
+  addLog(ctx.state, 'site.retrieve_password', { user_login: login, email: m.email });
+  return json({ status: 'ok', msg: 'A link to choose a new password is on its way by e-mail.' });
+}
+
+function replyRegisterMail(req: EmuRequest, ctx: EmuContext): EmuReply {
+  const missing = requireFields(req, ['RVAName', 'RVAEmail']);
+  if (missing) return missing;
+  addLog(ctx.state, 'site.registerviaapp', {
+    RVAName: fieldOf(req, 'RVAName')!,
+    RVAEmail: fieldOf(req, 'RVAEmail')!,
+  });
+  return json({ success: true });
+}
+
+const authCookiePath = '/api/user/generate_auth_cookie/';
 
 export const siteRoutes: Route[] = [
   {
@@ -111,6 +196,14 @@ export const siteRoutes: Route[] = [
   },
   { name: 'site.promo', method: 'GET', path: '/promo/:slug', reply: replyPromo },
   ...formActions.map((a) => formActionRoute(a.action, a.fields)),
+  {
+    name: 'site.registerviaapp',
+    method: 'POST',
+    path: ajaxPath,
+    when: { action: 'registerviaapp' },
+    auth: 'site',
+    reply: replyRegisterMail,
+  },
   // Any other action, or none: the site's own answer to an action it has no handler for.
   {
     name: 'site.admin_ajax',
@@ -118,11 +211,34 @@ export const siteRoutes: Route[] = [
     path: ajaxPath,
     reply: () => ({ ...text('0', htmlType, 400), unmatched: true }),
   },
+  // The app signs in with a POST, so the password stays out of addresses; the site answers both.
   {
     name: 'site.generate_auth_cookie',
     method: 'GET',
-    path: '/api/user/generate_auth_cookie/',
+    path: authCookiePath,
     auth: 'site',
     reply: replyAuthCookie,
+  },
+  {
+    name: 'site.generate_auth_cookie',
+    method: 'POST',
+    path: authCookiePath,
+    auth: 'site',
+    reply: replyAuthCookie,
+  },
+  { name: 'site.get_nonce', method: 'POST', path: '/api/get_nonce/', auth: 'site', reply: replyNonce },
+  { name: 'site.register', method: 'POST', path: '/api/user/register/', auth: 'site', reply: replyRegister },
+  {
+    name: 'site.update_user_meta',
+    method: 'POST',
+    path: '/api/user/update_user_meta/',
+    auth: 'site',
+    reply: replyUserMeta,
+  },
+  {
+    name: 'site.retrieve_password',
+    method: 'POST',
+    path: '/api/user/retrieve_password/',
+    reply: replyRetrievePassword,
   },
 ];

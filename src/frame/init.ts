@@ -1,14 +1,24 @@
+import { initProfileBtns, setProfile } from '../account/profile.ts';
+import { getProfile } from '../account/profileStore.ts';
+import { checkIfAlreadyLoggedIn } from '../account/session.ts';
 import { alertDialog } from '../platform/alert.ts';
 import { initCloudProject, nativeCloudPlugin } from '../platform/cloud.ts';
 import { onBackButton, onResume } from '../platform/device.ts';
 import { screenSize } from '../platform/deviceInfo.ts';
 import { lockPortrait } from '../platform/orientation.ts';
+import { hasItem } from '../platform/store.ts';
 import { attachTapDelayHelper } from '../platform/tapDelay.ts';
 import { settings } from '../settings.ts';
+import { getAds } from './ads.ts';
+import { onBackKeyDown } from './backLadder.ts';
+import { initEvents } from './events.ts';
 import { siteUrl } from './http.ts';
+import { buildShareOptions } from './invite.ts';
 import { getMobileOperatingSystem } from './platformName.ts';
+import { configure_push_notification } from './push.ts';
 import { logErrors } from './remoteLog.ts';
 import { page } from './state.ts';
+import { initClicks } from './tiles.ts';
 import { appStatsInit, startLastSeenTimer } from './usagePings.ts';
 
 export const maintenanceText =
@@ -27,16 +37,23 @@ export interface InitStep {
  * answers arrive later in any order. Steps of subsystems not yet in the app are absent.
  */
 export function initOrder(): InitStep[] {
+  const member = (): boolean => hasItem('id');
   return [
+    { name: 'getAds', run: getAds },
     { name: 'appStatsInit', run: () => appStatsInit() },
     { name: 'checkIfIphoneX', run: checkIfIphoneX },
+    { name: 'checkIfAlreadyLoggedIn', run: checkIfAlreadyLoggedIn },
+    { name: 'profile', run: () => (hasItem('hasprofile') ? setProfile() : getProfile()), when: member },
+    { name: 'initProfileBtns', run: initProfileBtns, when: member },
+    { name: 'initClicks', run: initClicks },
+    { name: 'initEvents', run: initEvents },
     { name: 'nativeTokenLookup', run: nativeTokenLookup },
   ];
 }
 
 /** Steps run on resume, unless the account page is open. */
 export function resumeSteps(): Array<() => void> {
-  return [checkIfIphoneX];
+  return [checkIfAlreadyLoggedIn, checkIfIphoneX];
 }
 
 export function runSteps(steps: InitStep[]): void {
@@ -95,23 +112,20 @@ export function initApp(): void {
   if (name) document.body.classList.add(name);
   page.os = name;
   lockPortrait();
+  buildShareOptions();
   if (page.maintenanceMode) alertDialog(maintenanceText);
   else runSteps(initOrder());
+  configure_push_notification();
   registerDeviceHandlers();
   performance.mark('vrn:init-done');
 }
 
 let handlersRegistered = false;
-let backHandler: (() => void) | undefined;
 
-/** The back ladder registers itself here; the key is wired once, in maintenance mode too. */
-export function setBackHandler(handler: () => void): void {
-  backHandler = handler;
-}
-
+/** Registered once and kept for the page's lifetime, in maintenance mode too. */
 function registerDeviceHandlers(): void {
   if (handlersRegistered) return;
   handlersRegistered = true;
   onResume(returnedFromPause);
-  onBackButton(() => backHandler?.());
+  onBackButton(onBackKeyDown);
 }

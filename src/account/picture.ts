@@ -1,0 +1,179 @@
+// The artist's picture: the pick from the photo library, and its upload to the site with the next
+// save of the profile. Until an upload succeeds the picture travels as Base64 JPEG text.
+import { generateSerial } from '../discounts/serial.ts';
+import { siteUrl } from '../frame/http.ts';
+import { hideLoader } from '../frame/loader.ts';
+import { errorHandler } from '../frame/messageBar.ts';
+import { logErrors } from '../frame/remoteLog.ts';
+import { debugLog } from '../platform/debug.ts';
+import { webPostMultipart } from '../platform/http.ts';
+import { pickPhoto } from '../platform/picker.ts';
+import { getItem, setItem } from '../platform/store.ts';
+import { settings } from '../settings.ts';
+import { lastUploadKey, placeholderPicture } from './profileKeys.ts';
+
+export const jpegDataPrefix = 'data:image/jpeg;base64,';
+export const uploadFailedText = 'error uploading profile image to server, please try again later.';
+export const uploadPath = '/wp-admin/admin-ajax.php';
+
+/** What the remote log receives about a failed upload. */
+export interface UploadFailure {
+  readyState: number;
+  status: number;
+  statusText: string;
+  responseText: string;
+}
+
+// Enough of an answer body to tell an error page from a cut-off answer.
+const logBodyLimit = 1000;
+
+export function pictureField(): HTMLInputElement | null {
+  return document.querySelector<HTMLInputElement>('#image-data');
+}
+
+function preview(): HTMLImageElement | null {
+  return document.querySelector<HTMLImageElement>('#profile-photo-img');
+}
+
+export function isWebAddress(value: string): boolean {
+  if (!/^https?:\/\//i.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const jpegDataUrl = /^data:image\/jpeg;base64,[A-Za-z0-9+/]*={0,2}$/i;
+const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The source a stored or received picture value may be shown with: a web address, a JPEG data URL,
+ * or bare Base64 JPEG text (a pick that has not been uploaded) as a data URL. Anything else could
+ * make the page fetch or run what it should not, so it shows the placeholder.
+ */
+export function pictureSrc(value: string | null | undefined): string {
+  const v = (value ?? '').trim();
+  if (v === '') return placeholderPicture;
+  if (isWebAddress(v)) return v;
+  if (jpegDataUrl.test(v)) return v;
+  const compact = v.replace(/\s+/g, '');
+  if (base64Text.test(compact)) return jpegDataPrefix + compact;
+  return placeholderPicture;
+}
+
+/** The JPEG bytes of "data:image/jpeg;base64,<text>", or null when the text is not Base64. */
+export function dataURItoBlob(dataURI: string): Blob | null {
+  const comma = dataURI.indexOf(',');
+  const text = comma === -1 ? '' : dataURI.slice(comma + 1);
+  let binary: string;
+  try {
+    binary = atob(text);
+  } catch {
+    return null;
+  }
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return new Blob([bytes], { type: 'image/jpeg' });
+}
+
+/** The picture's address in the site's answer, or null when the answer does not give one. */
+export function uploadedUrl(answer: string): string | null {
+  let data: unknown;
+  try {
+    data = JSON.parse(answer);
+  } catch {
+    return null;
+  }
+  if (typeof data !== 'object' || data === null) return null;
+  const url = (data as { url?: unknown }).url;
+  return typeof url === 'string' && isWebAddress(url) ? url : null;
+}
+
+export function onSuccessImage(imageData: string): void {
+  const img = preview();
+  if (img) img.src = pictureSrc(jpegDataPrefix + imageData);
+  const field = pictureField();
+  if (field) field.value = imageData;
+}
+
+export function onFailImage(message: string): void {
+  debugLog('picture', 'Upload image failed : ' + message);
+}
+
+/** Tap on `#open-gallery`. */
+export function openGallery(): void {
+  pickPhoto(onSuccessImage, onFailImage);
+}
+
+function uploadHeaders(): Record<string, string> {
+  return { authorization: 'Basic ' + settings.uploadCredential, 'cache-control': 'no-cache' };
+}
+
+function uploadFailed(failure: UploadFailure, localSave: () => void): void {
+  logErrors(
+    getItem('user'),
+    JSON.stringify({ ...failure, responseText: failure.responseText.slice(0, logBodyLimit) }),
+  );
+  // The field still holds the picked picture, so the save keeps it as Base64 text.
+  localSave();
+  errorHandler(uploadFailedText);
+}
+
+/**
+ * Uploads the picture field's content, then runs `localSave` whatever the outcome. Only an answer
+ * that names the stored picture counts as an upload; anything else keeps the picked picture.
+ */
+export function beginSaveProfile(localSave: () => void): void {
+  const sent = pictureField()?.value ?? '';
+  // An address is a picture the site already holds: nothing to send.
+  if (isWebAddress(sent)) {
+    localSave();
+    return;
+  }
+  const blob = dataURItoBlob(jpegDataPrefix + sent);
+  if (!blob) {
+    uploadFailed(
+      { readyState: 0, status: 0, statusText: '', responseText: 'the picture is not Base64 text' },
+      localSave,
+    );
+    return;
+  }
+  const form = new FormData();
+  const file = new File([blob], generateSerial() + '.jpg', { type: 'image/jpeg' });
+  form.append('file', file, file.name);
+  form.append('action', 'imagesave');
+  webPostMultipart(
+    siteUrl(uploadPath),
+    form,
+    uploadHeaders(),
+    (answer, status) => {
+      const url = uploadedUrl(answer);
+      if (url === null) {
+        uploadFailed({ readyState: 4, status, statusText: '', responseText: answer }, localSave);
+        return;
+      }
+      setItem(lastUploadKey, url);
+      const field = pictureField();
+      // Another pick while this one was under way: that newer picture is the one to upload.
+      if (field && field.value !== sent) {
+        beginSaveProfile(localSave);
+        return;
+      }
+      if (field) field.value = url;
+      hideLoader(0);
+      localSave();
+    },
+    (failure) =>
+      uploadFailed(
+        {
+          readyState: failure.status > 0 ? 4 : 0,
+          status: failure.status,
+          statusText: failure.statusText,
+          responseText: failure.error,
+        },
+        localSave,
+      ),
+  );
+}

@@ -1,0 +1,62 @@
+import { initProfileBtns } from '../account/profile.ts';
+import { getProfile } from '../account/profileStore.ts';
+import { fadeIn, fadeOut, show } from '../platform/motion.ts';
+import { setItem } from '../platform/store.ts';
+import { settings } from '../settings.ts';
+import { isWebUrl } from './browser.ts';
+import { startCarousel } from './carousel.ts';
+
+export const slideMarkKey = 'slide';
+
+const started = new WeakSet<Element>();
+const bound = new WeakSet<Element>();
+
+function bindOnce(el: Element | null, handler: (ev: Event) => void): void {
+  if (!el || bound.has(el)) return;
+  bound.add(el);
+  el.addEventListener('click', handler);
+}
+
+/** The pictures' addresses are settings; anything but a web address is left out. */
+function setSlideImages(slider: Element): void {
+  for (const img of slider.querySelectorAll<HTMLImageElement>('img.t-slide-img[data-slide]')) {
+    const n = Number(img.dataset.slide);
+    const url = Number.isInteger(n) && n > 0 ? settings.introSlides[n - 1] : undefined;
+    if (url && isWebUrl(url)) img.src = url;
+  }
+}
+
+function openProfileEditor(ev: Event): void {
+  ev.preventDefault();
+  getProfile();
+  initProfileBtns();
+  fadeIn(document.querySelector('#profile-builder'), 400);
+}
+
+function closeSlider(ev: Event): void {
+  ev.preventDefault();
+  window.scrollTo(0, 0);
+  fadeOut(document.querySelector('#t-slider'), 400);
+  setItem(slideMarkKey, 'true');
+}
+
+export function showSlider(): void {
+  const slider = document.querySelector<HTMLElement>('#t-slider');
+  if (!slider) return;
+  show(slider);
+  setSlideImages(slider);
+  const wrap = slider.querySelector<HTMLElement>('#t-slide-wrap');
+  const dots = slider.querySelector<HTMLElement>('.t-dots');
+  if (wrap && !started.has(wrap)) {
+    started.add(wrap);
+    startCarousel(wrap, {
+      loop: false,
+      autoplay: false,
+      intervalMs: 0,
+      durationMs: 200,
+      dots: dots ? { holder: dots, className: 't-dot' } : undefined,
+    });
+  }
+  bindOnce(slider.querySelector('#t-profile'), openProfileEditor);
+  bindOnce(slider.querySelector('#t-close'), closeSlider);
+}

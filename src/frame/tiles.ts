@@ -1,0 +1,139 @@
+// The home tiles that lead to inner pages. Five pages open at once; four wait for their data
+// behind the loader. The data steps belong to the content, calendar and discount modules, which
+// plug their loaders in here; a tile with no loader opens its page at once, empty.
+import { show } from '../platform/motion.ts';
+import { hideLoader, showLoader } from './loader.ts';
+import { navScroll, openInnerPages } from './navigation.ts';
+
+export type TileId =
+  | 'membersdiscount'
+  | 'memberscalendar'
+  | 'workshop'
+  | 'modules'
+  | 'digitalmarketing'
+  | 'masterclass'
+  | 'contact'
+  | 'resources'
+  | 'partnerslist';
+
+/** The tiles whose page waits for its data. */
+export type WaitingTile = 'membersdiscount' | 'memberscalendar' | 'digitalmarketing' | 'resources';
+
+/**
+ * Starts a tile's loads and calls `done` once the page's own data is rendered, never on failure.
+ * The discount loader starts the categories and the monthly vouchers too, and calls `done` with
+ * the one-time vouchers alone.
+ */
+export type TileLoader = (done: () => void) => void;
+
+export const tileLoaders: Partial<Record<WaitingTile, TileLoader>> = {};
+
+export interface TileHooks {
+  /** Gives every resource tile its one tap handler. */
+  downloadTiles?: () => void;
+  /** Starts the first partner category's list. */
+  partnersList?: () => void;
+  /** The partners category select's change. */
+  partnersCategoryChange?: (ev: Event) => void;
+}
+
+export const tileHooks: TileHooks = {};
+
+export const tilePages: Record<TileId, string> = {
+  membersdiscount: '#membersdiscount-con',
+  memberscalendar: '#memberscalendar-con',
+  workshop: '#workshop-con',
+  modules: '#modules-con',
+  digitalmarketing: '#digitalmarketing-con',
+  masterclass: '#masterclass-con',
+  contact: '#contact-page',
+  resources: '#resources-con',
+  partnerslist: '#partners-con',
+};
+
+const bound = new WeakSet<Element>();
+
+function isTileId(id: string): id is TileId {
+  return Object.hasOwn(tilePages, id);
+}
+
+/** The container comes first so that a return home still pending cannot hide this page. */
+function openPage(tile: TileId): void {
+  openInnerPages();
+  show(document.querySelector(tilePages[tile]));
+  navScroll();
+}
+
+/** Behind the loader until `then` runs; without a loader for the tile, `then` runs at once. */
+function afterData(tile: WaitingTile, then: () => void): void {
+  const load = tileLoaders[tile];
+  if (!load) {
+    then();
+    return;
+  }
+  showLoader('');
+  load(then);
+}
+
+function onPartnersCategoryChange(ev: Event): void {
+  tileHooks.partnersCategoryChange?.(ev);
+}
+
+function bindPartnersCategory(): void {
+  const select = document.querySelector('#partners-category');
+  if (!select || bound.has(select)) return;
+  bound.add(select);
+  select.addEventListener('change', onPartnersCategoryChange);
+}
+
+const branches: Record<TileId, () => void> = {
+  membersdiscount: () =>
+    afterData('membersdiscount', () => {
+      openPage('membersdiscount');
+      hideLoader(400);
+    }),
+  memberscalendar: () =>
+    afterData('memberscalendar', () => {
+      openPage('memberscalendar');
+      hideLoader(400);
+    }),
+  workshop: () => openPage('workshop'),
+  modules: () => openPage('modules'),
+  masterclass: () => openPage('masterclass'),
+  contact: () => openPage('contact'),
+  // Its loader fades the overlay itself before it calls back.
+  digitalmarketing: () =>
+    afterData('digitalmarketing', () => {
+      openInnerPages();
+      show(document.querySelector(tilePages.digitalmarketing));
+      tileHooks.downloadTiles?.();
+      navScroll();
+    }),
+  resources: () =>
+    afterData('resources', () => {
+      tileHooks.downloadTiles?.();
+      openPage('resources');
+      hideLoader(400);
+    }),
+  partnerslist: () => {
+    tileHooks.partnersList?.();
+    openInnerPages();
+    show(document.querySelector(tilePages.partnerslist));
+    bindPartnersCategory();
+    navScroll();
+  },
+};
+
+function onTileTap(ev: Event): void {
+  const id = (ev.currentTarget as Element | null)?.id ?? '';
+  if (isTileId(id)) branches[id]();
+}
+
+/** Gives each `ipage` tile its tap handler, once. */
+export function initClicks(): void {
+  for (const tile of document.querySelectorAll('.ipage')) {
+    if (bound.has(tile)) continue;
+    bound.add(tile);
+    tile.addEventListener('click', onTileTap);
+  }
+}

@@ -1,0 +1,212 @@
+import type { Page } from '@playwright/test';
+import { appReady, expect, openApp, screenshot, test } from './fixtures.ts';
+
+/** Matches one whole class name ("content" must not match "inner-content"). */
+export function cls(name: string): RegExp {
+  return new RegExp(`(^|\\s)${name}(\\s|$)`);
+}
+
+export const member = {
+  id: '1017',
+  user: 'maya.lindqvist@example.com',
+  firstname: 'Maya',
+  lastname: 'Lindqvist',
+  registered: '2024-03-18 10:12:44',
+};
+
+export async function signedIn(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await openApp(page, 'default', { ...member, slide: 'true', ...extra });
+  await appReady(page);
+  await expect(page.locator('#main-section')).toBeVisible();
+  await expect(page.locator('.first-page')).toHaveCount(0);
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+async function pressBack(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+}
+
+/** A quick rightward drag with the pointer, as a finger would swipe. */
+async function swipeRight(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const y = box.y + Math.min(box.height / 2, 400);
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 140, y + 4, { steps: 4 });
+  await page.mouse.move(box.x + 260, y + 6, { steps: 4 });
+  await page.mouse.up();
+}
+
+async function exits(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    (window as unknown as { exits: number }).exits = 0;
+    document.addEventListener('exitapp', () => {
+      (window as unknown as { exits: number }).exits++;
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { exits: number }).exits);
+}
+
+const pages = [
+  ['#workshop', '#workshop-con', 'b-courses'],
+  ['#modules', '#modules-con', 'b-courses'],
+  ['#masterclass', '#masterclass-con', 'b-courses'],
+  ['#digitalmarketing', '#digitalmarketing-con', 'b-courses'],
+  ['#resources', '#resources-con', 'b-courses'],
+  ['#membersdiscount', '#membersdiscount-con', 'b-mc'],
+  ['#memberscalendar', '#memberscalendar-con', 'b-mc'],
+  ['#partnerslist', '#partners-con', 'b-contact'],
+  ['#contact', '#contact-page', 'b-contact'],
+] as const;
+
+test.describe('the signed-in frame', () => {
+  for (const [tile, con, bar] of pages) {
+    test(`the ${tile} tile opens ${con}, and the back arrow returns home`, async ({ page }) => {
+      await signedIn(page);
+      await page.click(`#${bar}`);
+      await page.click(tile);
+      await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+      await expect(page.locator(con)).toBeVisible();
+      await expect(page.locator('#bottom-nav')).toHaveClass(cls('content'));
+      await expect(page.locator('.navigation')).toHaveClass(cls('content'));
+      const others = pages.filter(([, c]) => c !== con).map(([, c]) => c);
+      for (const other of others) await expect(page.locator(other)).toBeHidden();
+      if (tile === '#memberscalendar') await screenshot(page, 'inner-page-calendar');
+      if (tile === '#contact') await screenshot(page, 'inner-page-contact');
+      await page.click('#back');
+      await expect(page.locator('.navigation')).toHaveClass(cls('home'));
+      await expect(page.locator('#h-content')).toBeVisible();
+      await expect(page.locator(con)).toBeHidden();
+      await expect(page.locator('#inner-content')).toBeHidden();
+    });
+  }
+
+  test('the bottom bar switches the three categories', async ({ page }) => {
+    await signedIn(page);
+    for (const [button, cat, shot] of [
+      ['#b-courses', 'courses', 'home-courses'],
+      ['#b-contact', 'connect', 'home-connect'],
+      ['#b-mc', 'swr', 'home-quorvale'],
+    ] as const) {
+      await page.click(button);
+      await expect(page.locator(button)).toHaveClass(cls('active'));
+      await expect(page.locator(`.category-section[data-cat="${cat}"]`)).toBeVisible();
+      await expect(page.locator(`.category-section:not([data-cat="${cat}"])`)).toHaveCount(2);
+      for (const other of await page.locator(`.category-section:not([data-cat="${cat}"])`).all())
+        await expect(other).toBeHidden();
+      await screenshot(page, shot);
+    }
+  });
+
+  test('the back key walks the ladder: inner page, home, then exit', async ({ page }) => {
+    await signedIn(page);
+    const exitCount = await exits(page);
+    await page.click('#b-courses');
+    await page.click('#workshop');
+    await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+    await pressBack(page);
+    await expect(page.locator('.navigation')).toHaveClass(cls('home'));
+    await expect(page.locator('#workshop-con')).toBeHidden();
+    expect(await exitCount()).toBe(0);
+    await pressBack(page);
+    expect(await exitCount()).toBe(1);
+  });
+
+  test('a swipe to the right goes home from an inner page and does nothing on the home screen', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const exitCount = await exits(page);
+    await page.click('#b-contact');
+    await page.click('#contact');
+    await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+    await swipeRight(page, '#inner-content');
+    await expect(page.locator('.navigation')).toHaveClass(cls('home'));
+    await expect(page.locator('#contact-page')).toBeHidden();
+    await swipeRight(page, '#h-content');
+    await expect(page.locator('#h-content')).toBeVisible();
+    expect(await exitCount()).toBe(0);
+  });
+
+  test('the account page closes with the back key and with a swipe', async ({ page }) => {
+    await signedIn(page);
+    for (const close of ['key', 'swipe'] as const) {
+      await page.click('span#my-account');
+      await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+      if (close === 'key') await screenshot(page, 'account-page');
+      if (close === 'key') await pressBack(page);
+      else await swipeRight(page, '#my-account-page');
+      await expect(page.locator('#my-account-page')).not.toHaveClass(cls('ma-active'));
+      await expect(page.locator('#my-account-page')).toBeHidden();
+      await expect(page.locator('#h-content')).toBeVisible();
+    }
+  });
+
+  test('an opened notification routes by its section', async ({ page }) => {
+    await signedIn(page);
+    const open = (section: unknown) =>
+      page.evaluate(
+        (s) => document.dispatchEvent(new CustomEvent('pushopened', { detail: { section: s } })),
+        section,
+      );
+    await open('links-to-introduce-a-friend-title');
+    await expect(page.locator('#b-contact')).toHaveClass(cls('active'));
+    await open('no-such-section');
+    await expect(page.locator('#b-contact')).toHaveClass(cls('active'));
+    await open('member-calendar');
+    await expect(page.locator('#memberscalendar-con')).toBeVisible();
+    await page.click('#back');
+    await open('artist-profile');
+    await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+  });
+
+  test('"Invite a friend" shares, and logs an invitation once the share completed', async ({
+    page,
+    emulator,
+  }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    });
+    await signedIn(page);
+    await page.click('#b-contact');
+    await page.click('#inviteafriend');
+    await expect.poll(async () => (await emulator.journal('site.save_invite_friend_info')).length).toBe(1);
+    expect((await emulator.journal('site.save_invite_friend_info'))[0]!.form.user_id).toBe(member.id);
+  });
+});
+
+test.describe('the ad banner carousel', () => {
+  test('shows the banners and a tap logs one click and opens one page', async ({ page, emulator }) => {
+    await signedIn(page);
+    await expect(page.locator('#ads')).toBeVisible();
+    await expect(page.locator('#ads li a.epage')).toHaveCount(4);
+    await screenshot(page, 'home-with-banners');
+    const first = page.locator('#ads li a.epage').first();
+    const url = await first.getAttribute('data-url');
+    await first.click();
+    await expect(page.locator('#iab-overlay')).toBeVisible();
+    await expect(page.locator('#iab-overlay iframe')).toHaveAttribute('src', url!);
+    const clicks = await emulator.journal('scripts.adClickLog');
+    expect(clicks).toHaveLength(1);
+    expect(clicks[0]!.query.url).toBe(url);
+    await expect(page.locator('.loader')).toBeHidden();
+    await screenshot(page, 'in-app-browser');
+  });
+
+  test('a failing click log still takes the loader down and opens the page', async ({ page, emulator }) => {
+    await emulator.fault('scripts.adClickLog', { kind: 'status', status: 500 });
+    await signedIn(page);
+    await page.locator('#ads li a.epage').first().click();
+    await expect(page.locator('#iab-overlay')).toBeVisible();
+    await expect(page.locator('.loader')).toBeHidden();
+  });
+
+  test('a banner worksheet that cannot be read keeps the block hidden', async ({ page, emulator }) => {
+    await emulator.fault('feeds.content.13', { kind: 'status', status: 500 });
+    await signedIn(page);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#ads')).toBeHidden();
+  });
+});
