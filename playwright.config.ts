@@ -1,13 +1,21 @@
 import { defineConfig } from '@playwright/test';
 
-const emulatorPort = 8791;
-const appPort = 8781;
+// Each run takes its own pair of ports (E2E_APP_PORT / E2E_EMULATOR_PORT to choose), so several
+// runs can share a machine. Set here in the main process, the workers inherit them.
+if (!process.env.E2E_APP_PORT) {
+  const base = 20000 + (process.pid % 10000) * 2;
+  process.env.E2E_APP_PORT = String(base);
+  process.env.E2E_EMULATOR_PORT = String(base + 1);
+}
+const appPort = Number(process.env.E2E_APP_PORT);
+const emulatorPort = Number(process.env.E2E_EMULATOR_PORT ?? appPort + 1);
+process.env.E2E_EMULATOR_PORT = String(emulatorPort);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.e2e.ts',
-  outputDir: 'test-results/e2e',
+  outputDir: `test-results/e2e-${appPort}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
@@ -45,7 +53,11 @@ export default defineConfig({
     {
       command: 'node scripts/serve-e2e.mjs',
       url: `http://127.0.0.1:${appPort}/default/index.html`,
-      env: { APP_PORT: String(appPort), VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}` },
+      env: {
+        APP_PORT: String(appPort),
+        VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}`,
+        E2E_OUT_DIR: `dist-e2e/${appPort}`,
+      },
       reuseExistingServer: false,
       timeout: 120_000,
     },

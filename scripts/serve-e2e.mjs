@@ -6,7 +6,7 @@ import { serveStatic } from './static-server.mjs';
 
 const emulatorOrigin = process.env.VRN_EMULATOR_ORIGIN ?? 'http://127.0.0.1:8791';
 const port = Number(process.env.APP_PORT ?? 8781);
-const out = join(root, 'dist-e2e');
+const out = join(root, process.env.E2E_OUT_DIR ?? 'dist-e2e');
 
 /** Settings are fixed at build time, so each setting a test needs changed gets its own build. */
 const variants = {

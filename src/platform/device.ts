@@ -70,10 +70,9 @@ export function startDeviceEvents(): void {
   if (started || shell()) return;
   started = true;
 
-  const announce = (): void => {
-    // Deferred so every module's top-level registration is in place first, as on a device.
-    setTimeout(() => fire('deviceready'), 0);
-  };
+  // Handlers registered after this still run at once (onDeviceReady checks `ready`), so the
+  // event can go out as soon as the page is parsed, without waiting a task.
+  const announce = (): void => fire('deviceready');
   if (document.readyState === 'loading')
     document.addEventListener('DOMContentLoaded', announce, { once: true });
   else announce();

@@ -1,8 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { emulatorClient } from './emulatorClient.ts';
 
-export const emulatorUrl = 'http://127.0.0.1:8791';
-export const appUrl = 'http://127.0.0.1:8781';
+export const emulatorUrl = `http://127.0.0.1:${process.env.E2E_EMULATOR_PORT ?? 8791}`;
+export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 8781}`;
 
 type Emulator = ReturnType<typeof emulatorClient>;
 
