@@ -1,5 +1,5 @@
 import { debugLog } from '../platform/debug.ts';
-import { canShare, type ShareOptions, type ShareResult, shareSheet } from '../platform/share.ts';
+import { type ShareOptions, type ShareResult, shareSheet } from '../platform/share.ts';
 import { getItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { postFrameAction } from './usagePings.ts';
@@ -37,6 +37,5 @@ export function shareonError(msg: string): void {
 
 export function inviteFriend(ev: Event): void {
   ev.preventDefault();
-  if (!canShare()) return;
   shareSheet(shareoptions ?? buildShareOptions(), shareonSuccess, shareonError);
 }

@@ -143,6 +143,20 @@ test.describe('the signed-in frame', () => {
     }
   });
 
+  test('the back key closes an account page opened over an inner page, leaving the page open', async ({ page }) => {
+    await signedIn(page);
+    await page.click('#b-courses');
+    await page.click('#modules');
+    await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+    await page.click('span#my-account');
+    await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+    await pressBack(page);
+    await expect(page.locator('#my-account-page')).toBeHidden();
+    await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+    await expect(page.locator('#modules-con')).toBeVisible();
+    await expect(page.locator('.navigation')).toBeVisible();
+  });
+
   test('an opened notification routes by its section', async ({ page }) => {
     await signedIn(page);
     const open = (section: unknown) =>
@@ -174,6 +188,25 @@ test.describe('the signed-in frame', () => {
     await page.click('#inviteafriend');
     await expect.poll(async () => (await emulator.journal('site.save_invite_friend_info')).length).toBe(1);
     expect((await emulator.journal('site.save_invite_friend_info'))[0]!.form.user_id).toBe(member.id);
+  });
+});
+
+test.describe('before sign-in', () => {
+  test('the back key returns from the login page to the landing page, then exits', async ({ page }) => {
+    await openApp(page);
+    await appReady(page);
+    const exitCount = await exits(page);
+    await expect(page.locator('.first-page .sect')).toBeVisible();
+    await page.click('.first-page #log');
+    await expect(page.locator('.login-page')).toHaveClass(cls('active'));
+    await expect(page.locator('#log-in-form')).toBeVisible();
+    await pressBack(page);
+    await expect(page.locator('.login-page')).not.toHaveClass(cls('active'));
+    await expect(page.locator('.first-page')).toBeVisible();
+    await expect(page.locator('#log-in-form')).toBeHidden();
+    expect(await exitCount()).toBe(0);
+    await pressBack(page);
+    expect(await exitCount()).toBe(1);
   });
 });
 

@@ -7,9 +7,8 @@ interface Opened {
   ok: (r: ShareResult) => void;
   fail: (msg: string) => void;
 }
-const sheet = { available: true, opened: [] as Opened[] };
+const sheet = { opened: [] as Opened[] };
 vi.mock('../../../src/platform/share.ts', () => ({
-  canShare: () => sheet.available,
   shareSheet: (opts: ShareOptions, ok: Opened['ok'], fail: Opened['fail']) =>
     sheet.opened.push({ opts, ok, fail }),
 }));
@@ -30,7 +29,6 @@ function tap(): Event {
 }
 
 beforeEach(() => {
-  sheet.available = true;
   sheet.opened.length = 0;
   posts.length = 0;
   localStorage.clear();
@@ -60,21 +58,14 @@ describe('inviteFriend', () => {
     expect(sheet.opened.map((o) => o.opts)).toEqual([built]);
   });
 
-  it('does nothing without a share sheet', () => {
-    sheet.available = false;
-    const ev = tap();
-    expect(ev.defaultPrevented).toBe(true);
-    expect(sheet.opened).toHaveLength(0);
-    expect(posts).toHaveLength(0);
-  });
 });
 
 describe('share outcomes', () => {
-  it.each<[string, (o: Opened) => void, number]>([
-    ['completed', (o) => o.ok({ completed: true, app: 'com.example.mail' }), 1],
-    ['closed without sharing', (o) => o.ok({ completed: false, app: '' }), 0],
-    ['failed', (o) => o.fail('No app can share this'), 0],
-  ])('%s: %d invitation(s) reported', (_name, answer, count) => {
+  it.each<[string, number, (o: Opened) => void]>([
+    ['completed', 1, (o) => o.ok({ completed: true, app: 'com.example.mail' })],
+    ['closed without sharing', 0, (o) => o.ok({ completed: false, app: '' })],
+    ['failed', 0, (o) => o.fail('No app can share this')],
+  ])('%s: %d invitation(s) reported', (_name, count, answer) => {
     tap();
     answer(sheet.opened[0]!);
     expect(posts).toHaveLength(count);
