@@ -44,6 +44,10 @@ function bannerItem(ad: AdBanner): HTMLLIElement {
   a.className = 'epage';
   a.setAttribute('data-url', ad.link);
   a.setAttribute('data-adnumber', ad.adnumber);
+  // No address to follow: the tap handler opens it, so keyboards need a role and a stop.
+  a.setAttribute('role', 'link');
+  a.tabIndex = 0;
+  a.setAttribute('aria-label', `Banner ${ad.adnumber}`);
   const img = document.createElement('img');
   img.alt = '';
   if (isWebUrl(ad.bannerimageurl)) img.src = ad.bannerimageurl;
@@ -79,6 +83,9 @@ function fillBanners(ads: HTMLElement, rows: AdBanner[]): void {
     if (bound.has(link)) continue;
     bound.add(link);
     link.addEventListener('click', onBannerTap);
+    link.addEventListener('keydown', (ev) => {
+      if ((ev as KeyboardEvent).key === 'Enter') (link as HTMLElement).click();
+    });
   }
 }
 

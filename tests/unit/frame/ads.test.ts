@@ -151,7 +151,14 @@ describe('getAds', () => {
     const a = links()[0]!;
     expect(a.getAttribute('data-url')).toBe('" onmouseover="alert(1)');
     expect(a.getAttribute('data-adnumber')).toBe('"><img src=x onerror=alert(2)>');
-    expect(a.getAttributeNames().sort()).toEqual(['class', 'data-adnumber', 'data-url']);
+    expect(a.getAttributeNames().sort()).toEqual([
+      'aria-label',
+      'class',
+      'data-adnumber',
+      'data-url',
+      'role',
+      'tabindex',
+    ]);
     expect(ads().querySelectorAll('img')).toHaveLength(1);
     expect(a.querySelector('img')!.hasAttribute('src')).toBe(false);
   });
