@@ -4,8 +4,8 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { fadeOut } from '../platform/motion.ts';
 import { getItem, setItem } from '../platform/store.ts';
-import { beginSaveProfile, pictureField, pictureSrc } from './picture.ts';
-import { type ProfileKey, type ProfileRecord, profileFields } from './profileKeys.ts';
+import { beginSaveProfile, isWebAddress, pictureField, pictureSrc } from './picture.ts';
+import { lastUploadKey, type ProfileKey, type ProfileRecord, profileFields } from './profileKeys.ts';
 import { logProfileDetails } from './profileStore.ts';
 
 export type SaveType = 'auto' | 'button';
@@ -165,9 +165,21 @@ export function needsUpload(storedPicture: string | null, fieldValue: string): b
   return decoded(storedPicture) !== fieldValue;
 }
 
+/**
+ * A pick that no upload took is about to replace a picture the site holds (say one read from the
+ * store): keep that address as the last good picture, which the store is sent in place of the pick.
+ */
+function keepSitePicture(entries: ProfileEntry[]): void {
+  const next = entries.find((e) => e.key === 'profile_image')?.value;
+  const previous = getItem('profile_image');
+  if (next === undefined || next === '' || isWebAddress(next)) return;
+  if (previous !== null && previous !== next && isWebAddress(previous)) setItem(lastUploadKey, previous);
+}
+
 export function saveProfileDetailsToLocal(): void {
   const form = profileForm();
   const entries = form ? collectEntries(form) : [];
+  keepSitePicture(entries);
   let stored = true;
   for (const e of entries) {
     if (!setItem(e.key, e.value)) stored = false;

@@ -60,3 +60,26 @@ export async function openApp(
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `tests/artifacts/screens/${name}.png` });
 }
+
+/** Matches one whole class name ("content" must not match "inner-content"). */
+export function cls(name: string): RegExp {
+  return new RegExp(`(^|\\s)${name}(\\s|$)`);
+}
+
+/** The emulator's sample member, as a sign-in stores it. */
+export const member = {
+  id: '1017',
+  user: 'maya.lindqvist@example.com',
+  firstname: 'Maya',
+  lastname: 'Lindqvist',
+  registered: '2024-03-18 10:12:44',
+};
+
+/** Starts the app with the sample member's session stored, and waits for the home screen. */
+export async function signedIn(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await openApp(page, 'default', { ...member, slide: 'true', ...extra });
+  await appReady(page);
+  await expect(page.locator('#main-section')).toBeVisible();
+  await expect(page.locator('.first-page')).toHaveCount(0);
+  await expect(page.locator('.loader')).toBeHidden();
+}

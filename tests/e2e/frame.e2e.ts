@@ -1,26 +1,5 @@
 import type { Page } from '@playwright/test';
-import { appReady, expect, openApp, screenshot, test } from './fixtures.ts';
-
-/** Matches one whole class name ("content" must not match "inner-content"). */
-export function cls(name: string): RegExp {
-  return new RegExp(`(^|\\s)${name}(\\s|$)`);
-}
-
-export const member = {
-  id: '1017',
-  user: 'maya.lindqvist@example.com',
-  firstname: 'Maya',
-  lastname: 'Lindqvist',
-  registered: '2024-03-18 10:12:44',
-};
-
-export async function signedIn(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  await openApp(page, 'default', { ...member, slide: 'true', ...extra });
-  await appReady(page);
-  await expect(page.locator('#main-section')).toBeVisible();
-  await expect(page.locator('.first-page')).toHaveCount(0);
-  await expect(page.locator('.loader')).toBeHidden();
-}
+import { appReady, cls, expect, member, openApp, screenshot, signedIn, test } from './fixtures.ts';
 
 async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
@@ -143,7 +122,9 @@ test.describe('the signed-in frame', () => {
     }
   });
 
-  test('the back key closes an account page opened over an inner page, leaving the page open', async ({ page }) => {
+  test('the back key closes an account page opened over an inner page, leaving the page open', async ({
+    page,
+  }) => {
     await signedIn(page);
     await page.click('#b-courses');
     await page.click('#modules');

@@ -295,6 +295,28 @@ describe('the save decision', () => {
     expect(localStorage.getItem('profile_name')).toBe('Maya');
     expect(creates()[0]!.get('image')).toBe('https://s.test/new.jpg');
   });
+
+  it.each<[string, (u: Upload) => void]>([
+    ['fails', (u) => u.fail({ kind: 'error', status: 500, statusText: 'Internal Server Error', error: '' })],
+    ['answers without an address', (u) => u.ok('{"success":true}', 200)],
+  ])('an upload that %s keeps the pick here and the picture the store had there', (_what, answer) => {
+    p.initProfileBtns();
+    // Read from the store: no upload of this phone's stands behind it.
+    localStorage.setItem('profile_image', 'https://s.test/from-store.jpg');
+    p.setProfile();
+    field('profile-image').value = 'TkVX';
+    commit('profile-name', 'Maya');
+    answer(uploads[0]!);
+    expect(localStorage.getItem('profile_image')).toBe('TkVX');
+    expect(localStorage.getItem('profileimg')).toBe('https://s.test/from-store.jpg');
+    expect(creates()[0]!.get('image')).toBe('https://s.test/from-store.jpg');
+    gets.at(-1)!.ok('{"result":"success"}', 200);
+    // A second failed pick does not take the first one for a picture the site holds.
+    field('profile-image').value = 'QUJD';
+    commit('profile-name', 'Maya again');
+    answer(uploads[1]!);
+    expect(creates()[1]!.get('image')).toBe('https://s.test/from-store.jpg');
+  });
 });
 
 describe('the local save', () => {
