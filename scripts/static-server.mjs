@@ -1,5 +1,5 @@
 // A tiny static file server for the built app, on its own origin apart from the emulator.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -28,11 +28,15 @@ export function serveStatic(dir, port, host = '127.0.0.1') {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
+    // Whole files in one write: the app's files are small, and streaming them in chunks lets one
+    // file's tail queue behind every other request, which no packaged app ever sees.
+    const body = readFileSync(file);
     res.writeHead(200, {
       'Content-Type': types[extname(file)] ?? 'application/octet-stream',
+      'Content-Length': body.length,
       'Cache-Control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    res.end(body);
   });
   return new Promise((ok) => server.listen(port, host, () => ok(server)));
 }
