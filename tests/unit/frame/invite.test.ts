@@ -57,7 +57,6 @@ describe('inviteFriend', () => {
     expect(ev.defaultPrevented).toBe(true);
     expect(sheet.opened.map((o) => o.opts)).toEqual([built]);
   });
-
 });
 
 describe('share outcomes', () => {
