@@ -7,6 +7,7 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { debugLog } from '../platform/debug.ts';
 import { webPostMultipart } from '../platform/http.ts';
+import { parseJsonObject } from '../platform/json.ts';
 import { pickPhoto } from '../platform/picker.ts';
 import { getItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
@@ -80,14 +81,7 @@ export function dataURItoBlob(dataURI: string): Blob | null {
 
 /** The picture's address in the site's answer, or null when the answer does not give one. */
 export function uploadedUrl(answer: string): string | null {
-  let data: unknown;
-  try {
-    data = JSON.parse(answer);
-  } catch {
-    return null;
-  }
-  if (typeof data !== 'object' || data === null) return null;
-  const url = (data as { url?: unknown }).url;
+  const url = parseJsonObject(answer)?.url;
   return typeof url === 'string' && isWebAddress(url) ? url : null;
 }
 

@@ -6,6 +6,7 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { page } from '../frame/state.ts';
 import { debugLog } from '../platform/debug.ts';
 import { appendQuery, type Fields, type HttpFailure, nativePost, webGetJson } from '../platform/http.ts';
+import { parseJsonObject } from '../platform/json.ts';
 import { hide, slideDown, stop } from '../platform/motion.ts';
 import { settings } from '../settings.ts';
 import { login } from './signIn.ts';
@@ -43,26 +44,13 @@ export function platformMetaValue(os: string | undefined): string {
   return os === 'windowsphone' || os === 'android' || os === 'ios' ? os : unknownPlatform;
 }
 
-/** A JSON object body, or undefined. */
-export function jsonObject(text: string): Record<string, unknown> | undefined {
-  let data: unknown;
-  try {
-    data = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
-}
-
 function textOf(v: unknown): string {
   return typeof v === 'string' ? v : '';
 }
 
 /** The message of a failed registration request: the site's reason in brackets when its body gives one. */
 export function registerFailureText(errorBody: string): string {
-  const reason = textOf(jsonObject(errorBody)?.error);
+  const reason = textOf(parseJsonObject(errorBody)?.error);
   return reason === '' ? registerFailedText : `${registerFailedText} ( ${reason} )`;
 }
 
@@ -107,7 +95,7 @@ function sitePost(
     fields,
     siteAuthHeader(),
     (answer) => {
-      const data = jsonObject(answer.data);
+      const data = parseJsonObject(answer.data);
       if (data) onAnswer(data);
       else onFailure({ status: answer.status, error: '' });
     },

@@ -8,6 +8,7 @@ import { backButtons } from '../frame/navigation.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { debugLog } from '../platform/debug.ts';
 import type { HttpFailure, HttpSuccess } from '../platform/http.ts';
+import { parseJsonObject } from '../platform/json.ts';
 import { hide, show, slideToggle, slideUp, stop } from '../platform/motion.ts';
 import { getItem, hasItem, setItem } from '../platform/store.ts';
 import { initProfileBtns } from './profile.ts';
@@ -44,15 +45,7 @@ function runHook(name: keyof SignInHooks): void {
 
 /** The parsed answer body, or undefined when it is not a JSON object. */
 export function readSignInAnswer(data: string): SignInAnswer | undefined {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(data);
-  } catch {
-    return undefined;
-  }
-  return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
-    ? (parsed as SignInAnswer)
-    : undefined;
+  return parseJsonObject(data) as SignInAnswer | undefined;
 }
 
 function presentText(v: unknown): string | undefined {
