@@ -14,6 +14,7 @@ import '../assets/styles/account.css';
 import { initPage } from './frame/startup.ts';
 import { initCloudProject } from './platform/cloud.ts';
 import { onDeviceReady, startDeviceEvents } from './platform/device.ts';
+import { installKeyActivation } from './platform/keyboard.ts';
 import { settings } from './settings.ts';
 
 // Nothing waits for the cloud project, and a failure here leaves start-up unharmed.
@@ -23,4 +24,5 @@ initCloudProject(
   () => {},
 );
 startDeviceEvents();
+installKeyActivation();
 onDeviceReady(initPage);

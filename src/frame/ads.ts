@@ -83,9 +83,6 @@ function fillBanners(ads: HTMLElement, rows: AdBanner[]): void {
     if (bound.has(link)) continue;
     bound.add(link);
     link.addEventListener('click', onBannerTap);
-    link.addEventListener('keydown', (ev) => {
-      if ((ev as KeyboardEvent).key === 'Enter') (link as HTMLElement).click();
-    });
   }
 }
 

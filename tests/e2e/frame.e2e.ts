@@ -78,6 +78,16 @@ test.describe('the signed-in frame', () => {
     }
   });
 
+  test('keyboards reach the bottom bar and the tiles', async ({ page }) => {
+    await signedIn(page);
+    await page.focus('#b-courses');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('.category-section[data-cat="courses"]')).toBeVisible();
+    await page.focus('#workshop');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#workshop-con')).toBeVisible();
+  });
+
   test('the back key walks the ladder: inner page, home, then exit', async ({ page }) => {
     await signedIn(page);
     const exitCount = await exits(page);
