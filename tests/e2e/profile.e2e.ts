@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Request } from '@playwright/test';
+import { profileCreateFields } from '../fixtures/profileStore.ts';
 import type { EmulatorClient, FaultSpec, JournalEntry } from './emulatorClient.ts';
 import { appReady, cls, emulatorUrl, expect, member, screenshot, signedIn, test } from './fixtures.ts';
 
@@ -16,37 +17,7 @@ const texts = {
 };
 
 /** The create request's fields, in the order the store takes them. */
-const createOrder = [
-  'action',
-  'id',
-  'image',
-  'name',
-  'bio',
-  'website',
-  'email',
-  'country',
-  'state',
-  'city',
-  'number',
-  'facebook',
-  'instagram',
-  'twitter',
-  'soundcloud',
-  'youtube',
-  'mp3',
-  'genre',
-  'othergenre',
-  'spotify',
-  'spotifycw',
-  'spotifycon',
-  'apple',
-  'applecw',
-  'applecon',
-  'pitch',
-  'wav_download_link',
-  'video_download_link',
-  'is_artist_air_member',
-];
+const createOrder = ['action', 'id', ...profileCreateFields];
 
 type Sample = Record<string, string>;
 

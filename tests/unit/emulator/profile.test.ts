@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { profileCreateFields } from '../../fixtures/profileStore.ts';
 import { errorLogPath, form, settings, useEmulator } from './harness.ts';
 
 const h = useEmulator();
@@ -34,35 +35,7 @@ const profileKeys = [
   'video_download_link',
   'is_artist_air_member',
 ];
-const createNames = [
-  'image',
-  'name',
-  'bio',
-  'website',
-  'email',
-  'country',
-  'state',
-  'city',
-  'number',
-  'facebook',
-  'instagram',
-  'twitter',
-  'soundcloud',
-  'youtube',
-  'mp3',
-  'genre',
-  'othergenre',
-  'spotify',
-  'spotifycw',
-  'spotifycon',
-  'apple',
-  'applecw',
-  'applecon',
-  'pitch',
-  'wav_download_link',
-  'video_download_link',
-  'is_artist_air_member',
-];
+const createNames = profileCreateFields;
 
 type Rec = Record<string, string | number>;
 
