@@ -2,10 +2,11 @@
 // browser has it, but a plain timer decides when a step ends, so fake timers drive every step in
 // tests and the outcome never depends on animation events.
 //
-// Hidden means an inline `display: none` (or a stylesheet that hides the element). A step that
-// would change nothing (fading in a shown element, fading out a hidden one) ends at once, done
-// included. State is judged when a step starts, so a fade in requested during a fade out waits
-// for it and then really fades in.
+// Hidden means an inline `display: none` (or a stylesheet that hides the element). Shown, an
+// element takes its `data-display` where it has one, else the stylesheet's display (block where
+// that hides it). A step that would change nothing (fading in a shown element, fading out a hidden
+// one) ends at once, done included. State is judged when a step starts, so a fade in requested
+// during a fade out waits for it and then really fades in.
 
 export type MotionTarget = Element | null | undefined | Iterable<Element>;
 
@@ -73,8 +74,14 @@ export function isDisplayed(el: Element | null | undefined): boolean {
 function reveal(el: Element): void {
   const st = styleOf(el);
   if (!st) return;
+  // A declared display spares asking the stylesheet, a read that forces a style pass on the spot.
+  const declared = el.getAttribute('data-display');
+  if (declared) {
+    if (st.display === 'none' || st.display === '') st.display = declared;
+    return;
+  }
   if (st.display === 'none') st.display = '';
-  if (isHidden(el)) st.display = el.getAttribute('data-display') || 'block';
+  if (isHidden(el)) st.display = 'block';
 }
 
 function conceal(el: Element): void {

@@ -171,6 +171,26 @@ describe('show and hide', () => {
     expect(isHidden(el)).toBe(true);
   });
 
+  it('takes a declared display without reading computed styles', () => {
+    document.body.insertAdjacentHTML(
+      'beforeend',
+      `<div id="declared" style="display: none" data-display="flex"></div>
+       <div id="declared-too" style="display: none" data-display="inline-block"></div>
+       <div id="sheet-declared" class="sheet-hidden" data-display="grid"></div>`,
+    );
+    const read = vi.spyOn(window, 'getComputedStyle');
+    fadeIn($('#declared'), 200);
+    show($('#declared-too'));
+    expect($('#declared').style.display).toBe('flex');
+    expect($('#declared-too').style.display).toBe('inline-block');
+    expect(read).not.toHaveBeenCalled();
+    read.mockRestore();
+    // Hidden by the stylesheet alone, it still shows in its declared display.
+    show($('#sheet-declared'));
+    expect($('#sheet-declared').style.display).toBe('grid');
+    expect(isDisplayed($('#sheet-declared'))).toBe(true);
+  });
+
   it('fades in an element its stylesheet hides', () => {
     const el = $('#styled');
     fadeIn(el, 100);
