@@ -22,18 +22,42 @@ function contentSecurityPolicy(s: Settings): string {
   ].join('; ');
 }
 
+const packagedBundleId = 'vrn:packaged-bundle';
+const packagedBundleFile = '../data/templates.json';
+
 /** Packages the template bundle and pictures, and pins the page's policy to the configured hosts. */
 function appData(s: Settings): Plugin {
   const bundleJson = () => JSON.stringify(buildBundle(s));
+  let building = false;
   return {
     name: 'vrn-app-data',
+    configResolved(config) {
+      building = config.command === 'build';
+    },
+    // Built with the packaged bundle on, the app's script imports templates.json as a JSON module:
+    // the page loads and parses it alongside the script, so start-up has it without a request of
+    // its own. The file stays apart from the script, as the bundle's own file in the app's data.
+    resolveId(id) {
+      if (id !== packagedBundleId) return null;
+      if (building && s.testingTemplates) return { id: packagedBundleFile, external: true };
+      return `\0${packagedBundleId}`;
+    },
+    load(id) {
+      return id === `\0${packagedBundleId}` ? 'export default undefined;' : null;
+    },
+    renderChunk(code) {
+      // The bundler keeps the import but drops its type, without which the page would load the
+      // file as script.
+      const plain = `from"${packagedBundleFile}"`;
+      const spaced = `from "${packagedBundleFile}"`;
+      const typed = ` with { type: "json" }`;
+      if (code.includes(plain)) return code.replace(plain, plain + typed);
+      if (code.includes(spaced)) return code.replace(spaced, spaced + typed);
+      if (code.includes(packagedBundleFile)) this.error('the packaged bundle import has an unexpected form');
+      return null;
+    },
     transformIndexHtml(html) {
-      // The packaged bundle is fetched at device ready; asking for it while the script loads saves a round trip.
-      const preload = s.testingTemplates
-        ? '<link rel="preload" href="data/templates.json" as="fetch" type="application/json" crossorigin />'
-        : '';
       return html
-        .replace('<!--%PRELOAD%-->', preload)
         .replace('%CSP%', contentSecurityPolicy(s))
         .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
     },
@@ -67,6 +91,41 @@ function appData(s: Settings): Plugin {
   };
 }
 
+/**
+ * The fallback entry goes in after the app's script, as a script of its own: the page runs it
+ * even when the app's script fails to load.
+ */
+function fallbackEntry(): Plugin {
+  let appPage = false;
+  return {
+    name: 'vrn-fallback-entry',
+    apply: 'build',
+    configResolved(config) {
+      appPage = config.root === join(import.meta.dirname, 'data');
+    },
+    buildStart() {
+      if (appPage)
+        this.emitFile({ type: 'chunk', id: join(import.meta.dirname, 'src/fallback.ts'), name: 'fallback' });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === 'fallback',
+        );
+        if (!chunk) return [];
+        return [
+          {
+            tag: 'script',
+            attrs: { type: 'module', crossorigin: true, src: `./${chunk.fileName}` },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'VRN_') };
   const s = readSettings(env);
@@ -76,12 +135,14 @@ export default defineConfig(({ mode }) => {
     envDir: process.cwd(),
     envPrefix: 'VRN_',
     publicDir: false,
-    plugins: [appData(s)],
+    plugins: [appData(s), fallbackEntry()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? join(import.meta.dirname, 'dist'),
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every web view the app runs in preloads modules itself.
+      modulePreload: { polyfill: false },
     },
     server: { port: Number(process.env.APP_PORT ?? 8780), strictPort: true },
   };

@@ -11,18 +11,7 @@ import '../assets/styles/overlays.css';
 import '../assets/styles/slider.css';
 import '../assets/styles/profile.css';
 import '../assets/styles/account.css';
-import { initPage } from './frame/startup.ts';
-import { initCloudProject } from './platform/cloud.ts';
-import { onDeviceReady, startDeviceEvents } from './platform/device.ts';
-import { installKeyActivation } from './platform/keyboard.ts';
-import { settings } from './settings.ts';
+import packagedBundle from 'vrn:packaged-bundle';
+import { pageLoad } from './frame/pageLoad.ts';
 
-// Nothing waits for the cloud project, and a failure here leaves start-up unharmed.
-initCloudProject(
-  settings.config,
-  () => {},
-  () => {},
-);
-startDeviceEvents();
-installKeyActivation();
-onDeviceReady(initPage);
+pageLoad(packagedBundle);

@@ -50,18 +50,30 @@ function failed(status: string, error: string): void {
   alertDialog(`Request Failed: ( ${status}, ${error} ) please try again later`);
 }
 
+function start(data: unknown): void {
+  if (!isBundle(data)) {
+    failed('parsererror', 'the template bundle has no data or texts list');
+    return;
+  }
+  applyBundle(data);
+  loadApp();
+}
+
+let packaged: { bundle: unknown } | undefined;
+
+/**
+ * The packaged bundle, parsed while the app's script loaded: it comes as a module of the script,
+ * so start-up needs no request of its own and no wait for one.
+ */
+export function providePackagedBundle(bundle: unknown): void {
+  packaged = { bundle };
+}
+
 /** The device-ready handler: read the bundle, then start the app logic. */
 export function initPage(): void {
-  webGetJson(
-    turl(),
-    (data) => {
-      if (!isBundle(data)) {
-        failed('parsererror', 'the template bundle has no data or texts list');
-        return;
-      }
-      applyBundle(data);
-      loadApp();
-    },
-    (f) => failed(f.kind, f.statusText || f.error),
-  );
+  if (packaged) {
+    start(packaged.bundle);
+    return;
+  }
+  webGetJson(turl(), start, (f) => failed(f.kind, f.statusText || f.error));
 }

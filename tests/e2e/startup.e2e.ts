@@ -9,9 +9,15 @@ test.describe('starting the app', () => {
     emulator,
     dialogs,
   }) => {
+    const bundleReads: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/data/templates.json')) bundleReads.push(r.resourceType());
+    });
     await openApp(page);
     await appReady(page);
     expect(dialogs).toEqual([]);
+    // Loaded with the app's script, once: start-up itself asks for nothing more.
+    expect(bundleReads).toHaveLength(1);
     await expect(page.locator('#handlebar-templates > [id$="-template"]').first()).toBeAttached();
     const ids = await page
       .locator('#handlebar-templates [id*="-template"]')

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest';
+
+const calls: string[] = [];
+const alerts: string[] = [];
+let fetchAnswer: { ok: unknown } | { fail: { kind: string; statusText: string; error: string } };
+
+vi.mock('../../../src/frame/init.ts', () => ({ initApp: () => calls.push('initApp') }));
+vi.mock('../../../src/frame/remoteLog.ts', () => ({ installErrorReporter: () => calls.push('reporter') }));
+vi.mock('../../../src/platform/alert.ts', () => ({ alertDialog: (m: string) => alerts.push(m) }));
+vi.mock('../../../src/platform/cloud.ts', () => ({ initCloudProject: () => calls.push('cloud') }));
+vi.mock('../../../src/platform/keyboard.ts', () => ({ installKeyActivation: () => calls.push('keys') }));
+vi.mock('../../../src/platform/http.ts', () => ({
+  webGetJson: (url: string, ok: (d: unknown) => void, fail: (f: unknown) => void) => {
+    calls.push('fetch ' + url);
+    if ('ok' in fetchAnswer) ok(fetchAnswer.ok);
+    else fail(fetchAnswer.fail);
+  },
+}));
+
+const bundle = {
+  data: [{ name: 't', html: '<div id="t-template">{{x}}</div>' }],
+  texts: [{ element: '.note', text: 'from the bundle' }],
+};
+
+/** A fresh page and fresh modules: start-up runs once per page load. */
+async function freshPage() {
+  vi.resetModules();
+  calls.length = 0;
+  alerts.length = 0;
+  fetchAnswer = { ok: bundle };
+  document.body.innerHTML = '<p class="note">markup</p><div id="handlebar-templates"></div>';
+  return import('../../../src/frame/pageLoad.ts');
+}
+
+describe('page load', () => {
+  it('starts from the packaged bundle without a request of its own', async () => {
+    const { pageLoad } = await freshPage();
+    pageLoad(bundle);
+    expect(calls).toEqual(['cloud', 'keys', 'reporter', 'initApp']);
+    expect(document.querySelector('.note')?.textContent).toBe('from the bundle');
+    expect(document.querySelector('#handlebar-templates #t-template')).not.toBeNull();
+  });
+
+  it('runs once: the fallback entry after the app script changes nothing', async () => {
+    const { pageLoad } = await freshPage();
+    pageLoad(bundle);
+    pageLoad();
+    expect(calls.filter((c) => c === 'initApp')).toHaveLength(1);
+    expect(calls.some((c) => c.startsWith('fetch'))).toBe(false);
+  });
+
+  it('fetches the bundle when the app script did not bring one, and alerts when that fails too', async () => {
+    const { pageLoad } = await freshPage();
+    fetchAnswer = { fail: { kind: 'error', statusText: 'Not Found', error: 'HTTP 404' } };
+    pageLoad();
+    expect(calls).toEqual(['cloud', 'keys', 'fetch data/templates.json']);
+    expect(alerts).toEqual(['Request Failed: ( error, Not Found ) please try again later']);
+    expect(document.querySelector('#handlebar-templates')?.innerHTML).toBe('');
+  });
+
+  it.each([
+    ['has no texts list', { data: [] }],
+    ['is not an object', 'a string'],
+    ['is null', null],
+  ])('stops with the parse-error alert when the packaged bundle %s', async (_name, packaged) => {
+    const { pageLoad } = await freshPage();
+    pageLoad(packaged);
+    expect(alerts).toEqual([
+      'Request Failed: ( parsererror, the template bundle has no data or texts list ) please try again later',
+    ]);
+    expect(calls).not.toContain('initApp');
+    expect(calls.some((c) => c.startsWith('fetch'))).toBe(false);
+    expect(document.querySelector('.note')?.textContent).toBe('markup');
+  });
+});
