@@ -138,7 +138,8 @@ test.describe('the account page', () => {
     await storeSettled(emulator);
     expect(await stored(page, 'hasprofile')).toBeNull();
     await emulator.clearFaults();
-    await emulator.fault(store, { kind: 'delay', ms: 700 });
+    // Long enough to outlast the account page's 400 ms open and the checks' polling after it.
+    await emulator.fault(store, { kind: 'delay', ms: 2000 });
     const readsBefore = (await storeCalls(emulator, 'read')).length;
 
     await openAccount(page);
