@@ -21,7 +21,10 @@ const bareDir = join(out, 'bare');
 rmSync(bareDir, { recursive: true, force: true });
 cpSync(appDir, bareDir, { recursive: true });
 const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-writeFileSync(join(bareDir, 'index.html'), html.replace(/<script\b[^>]*><\/script>/g, ''));
+writeFileSync(
+  join(bareDir, 'index.html'),
+  html.replace(/<script\b[^>]*><\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, ''),
+);
 
 function jsFiles(dir) {
   return readdirSync(dir, { recursive: true })
@@ -36,9 +39,10 @@ const emulator = startChild(process.execPath, ['--import', 'tsx', 'emulator/main
   EMULATOR_PORT: String(emulatorPort),
   VRN_EMULATOR_ORIGIN: emulatorOrigin,
 });
-const { serveStatic } = await import('./static-server.mjs');
-const server = await serveStatic(out, appPort);
+// In a process of its own, so that the browser driver's traffic in this one never holds up a file.
+const server = startChild(process.execPath, ['scripts/static-server.mjs', out, String(appPort)]);
 await waitFor(`${emulatorOrigin}/__emulator/routes`);
+await waitFor(`http://127.0.0.1:${appPort}/bare/index.html`);
 
 const { chromium } = await import('@playwright/test');
 const browser = await chromium.launch({
@@ -75,7 +79,7 @@ const appDone = () =>
   });
 const bareDone = () => performance.getEntriesByType('navigation')[0].loadEventEnd;
 
-const runs = 9;
+const runs = 21;
 const ratios = [];
 const times = { bare: [], app: [] };
 await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone); // warm the server and disk cache alike
@@ -89,6 +93,7 @@ for (let i = 0; i < runs; i++) {
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const startRatio = median(ratios);
+const quartile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)];
 
 // Opening an inner page, signed in: tap to the page in place (classes set and the slide finished).
 const openRuns = [];
@@ -150,7 +155,7 @@ const classes = median(openRuns.map((r) => r.classes));
 const longest = Math.max(...openRuns.map((r) => r.longest));
 
 await browser.close();
-server.close();
+server.kill('SIGTERM');
 emulator.kill('SIGTERM');
 
 console.log('');
@@ -159,7 +164,7 @@ console.log(
   `  JavaScript, gzipped:                    ${gzKb.toFixed(1)} KB (${rawKb.toFixed(1)} KB raw, ${js.length} files)`,
 );
 console.log(
-  `  Cold start to initApp done / bare page:  ${startRatio.toFixed(2)} (median of ${runs} runs; bar ≤ 1.25)`,
+  `  Cold start to initApp done / bare page:  ${startRatio.toFixed(2)} (median of ${runs} runs, quartiles ${quartile(ratios, 0.25).toFixed(2)}–${quartile(ratios, 0.75).toFixed(2)}; bare ${median(times.bare).toFixed(0)} ms, app ${median(times.app).toFixed(0)} ms; bar ≤ 1.25)`,
 );
 console.log(
   `  Inner page open, tap to in place / 350 ms: ${(inPlace / openFloor).toFixed(2)} (median of ${openRuns.length}; ${inPlace.toFixed(0)} ms, classes at ${classes.toFixed(0)} ms)`,
