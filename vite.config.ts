@@ -56,10 +56,14 @@ function appData(s: Settings): Plugin {
       if (code.includes(packagedBundleFile)) this.error('the packaged bundle import has an unexpected form');
       return null;
     },
-    transformIndexHtml(html) {
-      return html
+    transformIndexHtml(page) {
+      const html = page
         .replace('%CSP%', contentSecurityPolicy(s))
         .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
+      if (!building || !s.testingTemplates) return html;
+      // Otherwise the page asks for the bundle only once it has parsed the script that imports it.
+      const preload = { rel: 'modulepreload', as: 'json', crossorigin: true, href: 'data/templates.json' };
+      return { html, tags: [{ tag: 'link', attrs: preload, injectTo: 'head' }] };
     },
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
