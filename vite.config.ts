@@ -23,7 +23,10 @@ function contentSecurityPolicy(s: Settings): string {
 }
 
 const packagedBundleId = 'vrn:packaged-bundle';
-const packagedBundleFile = '../data/templates.json';
+const packagedBundleHref = 'data/templates.json';
+// As the built script, one folder down in assets/, names it.
+const packagedBundleFile = `../${packagedBundleHref}`;
+const packagedBundleImport = /from\s*"\.\.\/data\/templates\.json"/;
 
 /** Packages the template bundle and pictures, and pins the page's policy to the configured hosts. */
 function appData(s: Settings): Plugin {
@@ -48,21 +51,21 @@ function appData(s: Settings): Plugin {
     renderChunk(code) {
       // The bundler keeps the import but drops its type, without which the page would load the
       // file as script.
-      const plain = `from"${packagedBundleFile}"`;
-      const spaced = `from "${packagedBundleFile}"`;
-      const typed = ` with { type: "json" }`;
-      if (code.includes(plain)) return code.replace(plain, plain + typed);
-      if (code.includes(spaced)) return code.replace(spaced, spaced + typed);
+      if (packagedBundleImport.test(code))
+        return code.replace(packagedBundleImport, '$& with { type: "json" }');
       if (code.includes(packagedBundleFile)) this.error('the packaged bundle import has an unexpected form');
       return null;
     },
-    transformIndexHtml(page) {
+    transformIndexHtml(page, ctx) {
       const html = page
         .replace('%CSP%', contentSecurityPolicy(s))
         .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
-      if (!building || !s.testingTemplates) return html;
+      const importsBundle = Object.values(ctx.bundle ?? {}).some(
+        (c) => c.type === 'chunk' && c.imports.includes(packagedBundleFile),
+      );
+      if (!importsBundle) return html;
       // Otherwise the page asks for the bundle only once it has parsed the script that imports it.
-      const preload = { rel: 'modulepreload', as: 'json', crossorigin: true, href: 'data/templates.json' };
+      const preload = { rel: 'modulepreload', as: 'json', crossorigin: true, href: packagedBundleHref };
       return { html, tags: [{ tag: 'link', attrs: preload, injectTo: 'head' }] };
     },
     configureServer(server) {
@@ -105,6 +108,7 @@ function fallbackEntry(): Plugin {
     name: 'vrn-fallback-entry',
     apply: 'build',
     configResolved(config) {
+      // The test harness pages share this config but start no app.
       appPage = config.root === join(import.meta.dirname, 'data');
     },
     buildStart() {
