@@ -8,6 +8,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readSettings, type Settings } from '../src/settingsSource.ts';
+import { findControl } from './controls.ts';
 import { jsonType, notFound, statusPage, wireBody } from './reply.ts';
 import { fieldOf, fieldsOf, matchPath, parseBody } from './request.ts';
 import { routes } from './routes/index.ts';
@@ -363,8 +364,10 @@ function controlAnswer(what: string, url: URL, json: unknown, ctx: EmuContext): 
     }
     case 'GET routes':
       return [200, routeNames(ctx)];
-    default:
-      return [404, { error: `no control endpoint ${what}` }];
+    default: {
+      const extra = findControl(what);
+      return extra ? extra(input, ctx) : [404, { error: `no control endpoint ${what}` }];
+    }
   }
 }
 

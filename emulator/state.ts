@@ -17,6 +17,7 @@ export function createState(): EmuState {
     hanging: new Set(),
     logs: {},
     members: sampleMembers(),
+    sheets: {},
   };
 }
 
@@ -31,6 +32,7 @@ export function resetState(state: EmuState): void {
   state.faults = fresh.faults;
   state.logs = fresh.logs;
   state.members = fresh.members;
+  state.sheets = fresh.sheets;
 }
 
 /** Appends one line to a log web app's store. */

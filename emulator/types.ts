@@ -68,6 +68,8 @@ export interface EmuState {
   /** Lines the log web apps received, by app name. */
   logs: Record<string, Record<string, string>[]>;
   members: Member[];
+  /** Worksheets changed in memory, by "folder/n"; the others come from their data files. */
+  sheets: Record<string, Record<string, string | number | boolean | null>[]>;
 }
 
 export interface EmuContext {

@@ -154,6 +154,23 @@ const inPlace = median(openRuns.map((r) => r.inPlace));
 const classes = median(openRuns.map((r) => r.classes));
 const longest = Math.max(...openRuns.map((r) => r.longest));
 
+// Each module's own figures: scripts/bench/*.mjs export a default async function that gets the
+// running browser and servers and returns the lines to print.
+const moduleLines = [];
+for (const file of readdirSync(join(root, 'scripts', 'bench'))
+  .filter((f) => f.endsWith('.mjs'))
+  .sort()) {
+  const { default: figures } = await import(join(root, 'scripts', 'bench', file));
+  moduleLines.push(
+    ...(await figures({
+      browser,
+      appUrl: `http://127.0.0.1:${appPort}/app/index.html`,
+      emulatorOrigin,
+      median,
+    })),
+  );
+}
+
 await browser.close();
 server.kill('SIGTERM');
 emulator.kill('SIGTERM');
@@ -172,6 +189,7 @@ console.log(
 console.log(
   `  Longest main-thread task while opening:   ${longest > 0 ? longest.toFixed(0) + ' ms' : 'none over 50 ms (no long task)'}`,
 );
+for (const line of moduleLines) console.log(`  ${line}`);
 process.exit(0);
 
 async function waitFor(url) {

@@ -1,10 +1,12 @@
 // Public list feeds of the spreadsheets: one data file of plain rows per worksheet.
 import { join } from 'node:path';
-import { dataRoot, fillPlaceholders, isFile, listDir, readJsonFile } from '../files.ts';
+import '../controls.ts';
+import { fillPlaceholders, listDir } from '../files.ts';
 import { json, text } from '../reply.ts';
+import { hasWorksheet, type Row, sheetRows, sheetsRoot } from '../sheets.ts';
 import type { EmuContext, EmuReply, EmuRequest, Route } from '../types.ts';
 
-export type Row = Record<string, string | number | boolean | null>;
+export type { Row };
 
 export interface ListFeed {
   version: string;
@@ -18,14 +20,6 @@ const sheets: { setting: 'contentSheet' | 'partnersSheet' | 'submissionsSheet'; 
   { setting: 'partnersSheet', folder: 'partners' },
   { setting: 'submissionsSheet', folder: 'submissions' },
 ];
-
-const sheetsRoot = join(dataRoot, 'sheets');
-
-function worksheetFile(folder: string, n: string): string | null {
-  if (!/^[1-9][0-9]*$/.test(n)) return null;
-  const file = join(sheetsRoot, folder, `${n}.json`);
-  return isFile(file) ? file : null;
-}
 
 function folderOf(key: string | undefined, ctx: EmuContext): string | null {
   return sheets.find((s) => ctx.settings[s.setting] === key)?.folder ?? null;
@@ -47,7 +41,7 @@ export function listFeed(title: string, rows: Row[]): ListFeed {
 function label(req: EmuRequest, ctx: EmuContext): string {
   const folder = folderOf(req.params.key, ctx);
   const n = req.params.n ?? '';
-  return folder !== null && worksheetFile(folder, n) !== null ? `feeds.${folder}.${n}` : 'feeds.list';
+  return folder !== null && hasWorksheet(ctx, folder, n) ? `feeds.${folder}.${n}` : 'feeds.list';
 }
 
 function names(): string[] {
@@ -62,13 +56,13 @@ function names(): string[] {
 
 function replyFeed(req: EmuRequest, ctx: EmuContext): EmuReply {
   const folder = folderOf(req.params.key, ctx);
-  const file = folder === null ? null : worksheetFile(folder, req.params.n ?? '');
-  if (file === null) {
+  const n = req.params.n ?? '';
+  if (folder === null || !hasWorksheet(ctx, folder, n)) {
     return { ...text('The requested sheet or worksheet does not exist.', undefined, 400), unmatched: true };
   }
   if (req.query.alt !== 'json')
     return text('This emulator serves list feeds as JSON only (alt=json).', undefined, 400);
-  const rows = readJsonFile<Row[]>(file).map((row) => {
+  const rows = sheetRows(ctx, folder, n).map((row) => {
     const out: Row = {};
     for (const [col, v] of Object.entries(row))
       out[col] = typeof v === 'string' ? fillPlaceholders(v, req, ctx) : v;

@@ -1,6 +1,9 @@
 // Every route of the emulator, first match wins: specific paths before the bucket's catch-all.
 import type { Route } from '../types.ts';
 import { bucketRoutes } from './bucket.ts';
+import { calendarRoutes } from './calendar.ts';
+import { contentRoutes } from './content.ts';
+import { discountRoutes } from './discounts.ts';
 import { feedRoutes } from './feeds.ts';
 import { profileRoutes } from './profile.ts';
 import { scriptRoutes } from './scripts.ts';
@@ -10,6 +13,9 @@ export const routes: Route[] = [
   ...profileRoutes,
   ...siteRoutes,
   ...feedRoutes,
+  ...contentRoutes,
+  ...calendarRoutes,
+  ...discountRoutes,
   ...scriptRoutes,
   ...bucketRoutes,
 ];

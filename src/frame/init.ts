@@ -33,27 +33,44 @@ export interface InitStep {
 }
 
 /**
+ * Where the content, calendar and discount modules put their start-up steps: after the usage
+ * pings, after the profile steps, and after the event wiring. Each module fills its slots once,
+ * before the page loads.
+ */
+export const initSlots: { afterUsagePings: InitStep[]; afterProfile: InitStep[]; afterEvents: InitStep[] } = {
+  afterUsagePings: [],
+  afterProfile: [],
+  afterEvents: [],
+};
+
+/** Resume steps of the other modules, run right after the session restore. */
+export const resumeSlots: { afterSessionRestore: Array<() => void> } = { afterSessionRestore: [] };
+
+/**
  * The fixed start-up sequence. Each step starts its own requests and returns at once;
- * answers arrive later in any order. Steps of subsystems not yet in the app are absent.
+ * answers arrive later in any order. The other modules join through `initSlots`.
  */
 export function initOrder(): InitStep[] {
   const member = (): boolean => hasItem('id');
   return [
     { name: 'getAds', run: getAds },
     { name: 'appStatsInit', run: () => appStatsInit() },
+    ...initSlots.afterUsagePings,
     { name: 'checkIfIphoneX', run: checkIfIphoneX },
     { name: 'checkIfAlreadyLoggedIn', run: checkIfAlreadyLoggedIn },
     { name: 'profile', run: () => (hasItem('hasprofile') ? setProfile() : getProfile()), when: member },
     { name: 'initProfileBtns', run: initProfileBtns, when: member },
+    ...initSlots.afterProfile,
     { name: 'initClicks', run: initClicks },
     { name: 'initEvents', run: initEvents },
+    ...initSlots.afterEvents,
     { name: 'nativeTokenLookup', run: nativeTokenLookup },
   ];
 }
 
 /** Steps run on resume, unless the account page is open. */
 export function resumeSteps(): Array<() => void> {
-  return [checkIfAlreadyLoggedIn, checkIfIphoneX];
+  return [checkIfAlreadyLoggedIn, ...resumeSlots.afterSessionRestore, checkIfIphoneX];
 }
 
 export function runSteps(steps: InitStep[]): void {

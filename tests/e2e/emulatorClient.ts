@@ -10,6 +10,20 @@ export interface EmulatorClient {
   /** Sends the held answers of a route in arrival order; `count` limits how many. Resolves to the number sent. */
   release(route: string, count?: number): Promise<number>;
   journal(route?: string): Promise<JournalEntry[]>;
+  /** Replaces a worksheet's rows until the next reset. */
+  setSheet(
+    sheet: 'content' | 'partners' | 'submissions',
+    n: number,
+    rows: Record<string, unknown>[],
+  ): Promise<void>;
+  /** Adds rows to a worksheet until the next reset. */
+  appendRows(
+    sheet: 'content' | 'partners' | 'submissions',
+    n: number,
+    rows: Record<string, unknown>[],
+  ): Promise<void>;
+  /** Any other control endpoint, as "METHOD name". */
+  control<T = unknown>(what: string, body?: unknown): Promise<T>;
 }
 
 export function emulatorClient(baseUrl: string): EmulatorClient {
@@ -45,6 +59,16 @@ export function emulatorClient(baseUrl: string): EmulatorClient {
         count === undefined ? { route } : { route, count },
       );
       return r.released;
+    },
+    setSheet: async (sheet, n, rows) => {
+      await call('POST', 'sheet', { sheet, n, rows });
+    },
+    appendRows: async (sheet, n, rows) => {
+      await call('POST', 'sheet/append', { sheet, n, rows });
+    },
+    control: <T>(what: string, body?: unknown) => {
+      const [method = 'POST', ...name] = what.split(' ');
+      return call<T>(method, name.join(' '), body);
     },
     journal: (route) =>
       call<JournalEntry[]>(

@@ -18,7 +18,9 @@ vi.mock('../../../src/platform/deviceInfo.ts', async (orig) => ({
   screenSize: () => screen,
 }));
 
-const { checkIfIphoneX, initOrder, returnedFromPause, runSteps } = await import('../../../src/frame/init.ts');
+const { checkIfIphoneX, initOrder, initSlots, resumeSlots, returnedFromPause, runSteps } = await import(
+  '../../../src/frame/init.ts'
+);
 const { page } = await import('../../../src/frame/state.ts');
 
 describe('checkIfIphoneX', () => {
@@ -67,6 +69,34 @@ describe('the INIT ORDER', () => {
     ]);
   });
 
+  it("puts the other modules' steps after the usage pings, the profile steps and the event wiring", () => {
+    const step = (name: string) => ({ name, run: () => {} });
+    initSlots.afterUsagePings.push(step('setPages'));
+    initSlots.afterProfile.push(step('getActiveMc'), step('getSubmittedMC'));
+    initSlots.afterEvents.push(step('couponTabs'));
+    try {
+      expect(initOrder().map((s) => s.name)).toEqual([
+        'getAds',
+        'appStatsInit',
+        'setPages',
+        'checkIfIphoneX',
+        'checkIfAlreadyLoggedIn',
+        'profile',
+        'initProfileBtns',
+        'getActiveMc',
+        'getSubmittedMC',
+        'initClicks',
+        'initEvents',
+        'couponTabs',
+        'nativeTokenLookup',
+      ]);
+    } finally {
+      initSlots.afterUsagePings.length = 0;
+      initSlots.afterProfile.length = 0;
+      initSlots.afterEvents.length = 0;
+    }
+  });
+
   it.each([
     ['no member stored', {}, ['checkIfAlreadyLoggedIn']],
     [
@@ -103,6 +133,16 @@ describe('returnedFromPause', () => {
     returnedFromPause();
     expect(calls).toEqual(['checkIfAlreadyLoggedIn']);
     expect(document.body.classList.contains('iphonex')).toBe(true);
+  });
+
+  it("runs the other modules' resume steps right after the session restore", () => {
+    resumeSlots.afterSessionRestore.push(record('refreshCalendar'));
+    try {
+      returnedFromPause();
+    } finally {
+      resumeSlots.afterSessionRestore.length = 0;
+    }
+    expect(calls).toEqual(['checkIfAlreadyLoggedIn', 'refreshCalendar']);
   });
 
   it('does nothing while the account page is open', () => {

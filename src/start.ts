@@ -1,0 +1,17 @@
+// Both entry scripts start the page through here, so the modules are plugged in whichever runs.
+import { plugCalendar } from './calendar/plug.ts';
+import { plugContent } from './content/plug.ts';
+import { plugDiscounts } from './discounts/plug.ts';
+import { pageLoad } from './frame/pageLoad.ts';
+
+let plugged = false;
+
+export function startPage(packaged?: unknown): void {
+  if (!plugged) {
+    plugged = true;
+    plugContent();
+    plugCalendar();
+    plugDiscounts();
+  }
+  pageLoad(packaged);
+}
