@@ -23,10 +23,11 @@ function contentSecurityPolicy(s: Settings): string {
 }
 
 const packagedBundleId = 'vrn:packaged-bundle';
+const packagedBundleFileId = 'vrn:packaged-bundle-file';
 const packagedBundleHref = 'data/templates.json';
 // As the built script, one folder down in assets/, names it.
 const packagedBundleFile = `../${packagedBundleHref}`;
-const packagedBundleImport = /from\s*"\.\.\/data\/templates\.json"/;
+const packagedBundleImport = /import\(\s*"\.\.\/data\/templates\.json"\s*(,\s*\{[^()]*\})?\s*\)/;
 
 /** Packages the template bundle and pictures, and pins the page's policy to the configured hosts. */
 function appData(s: Settings): Plugin {
@@ -40,19 +41,27 @@ function appData(s: Settings): Plugin {
     // Built with the packaged bundle on, the app's script imports templates.json as a JSON module:
     // the page loads and parses it alongside the script, so start-up has it without a request of
     // its own. The file stays apart from the script, as the bundle's own file in the app's data.
+    // The import is a dynamic one, so that a bundle that is not JSON rejects a promise start-up
+    // handles, instead of failing the whole script before anything could report it.
     resolveId(id) {
+      if (id === packagedBundleFileId) return { id: packagedBundleFile, external: true };
       if (id !== packagedBundleId) return null;
-      if (building && s.testingTemplates) return { id: packagedBundleFile, external: true };
       return `\0${packagedBundleId}`;
     },
     load(id) {
-      return id === `\0${packagedBundleId}` ? 'export default undefined;' : null;
+      if (id !== `\0${packagedBundleId}`) return null;
+      return building && s.testingTemplates
+        ? `export default import(${JSON.stringify(packagedBundleFileId)});`
+        : 'export default undefined;';
     },
     renderChunk(code) {
       // The bundler keeps the import but drops its type, without which the page would load the
       // file as script.
       if (packagedBundleImport.test(code))
-        return code.replace(packagedBundleImport, '$& with { type: "json" }');
+        return code.replace(
+          packagedBundleImport,
+          `import("${packagedBundleFile}", { with: { type: "json" } })`,
+        );
       if (code.includes(packagedBundleFile)) this.error('the packaged bundle import has an unexpected form');
       return null;
     },
@@ -61,7 +70,7 @@ function appData(s: Settings): Plugin {
         .replace('%CSP%', contentSecurityPolicy(s))
         .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
       const importsBundle = Object.values(ctx.bundle ?? {}).some(
-        (c) => c.type === 'chunk' && c.imports.includes(packagedBundleFile),
+        (c) => c.type === 'chunk' && c.dynamicImports.includes(packagedBundleFile),
       );
       if (!importsBundle) return html;
       // Otherwise the page asks for the bundle only once it has parsed the script that imports it.

@@ -3,10 +3,11 @@ import { plugCalendar } from './calendar/plug.ts';
 import { plugContent } from './content/plug.ts';
 import { plugDiscounts } from './discounts/plug.ts';
 import { pageLoad } from './frame/pageLoad.ts';
+import type { PackagedBundle } from './frame/startup.ts';
 
 let plugged = false;
 
-export function startPage(packaged?: unknown): void {
+export function startPage(packaged?: PackagedBundle): void {
   if (!plugged) {
     plugged = true;
     plugContent();

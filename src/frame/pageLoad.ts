@@ -1,16 +1,16 @@
 // What the page does while it loads, before the device is ready. Two entry scripts call it: the
 // app's own, with the packaged bundle already parsed, and a fallback that runs when the app's
-// script could not load (a packaged bundle that is missing or not JSON fails it as a whole).
+// script could not load.
 import { initCloudProject } from '../platform/cloud.ts';
 import { onDeviceReady, startDeviceEvents } from '../platform/device.ts';
 import { installKeyActivation } from '../platform/keyboard.ts';
 import { settings } from '../settings.ts';
-import { initPage, providePackagedBundle } from './startup.ts';
+import { initPage, type PackagedBundle, providePackagedBundle } from './startup.ts';
 
 let loaded = false;
 
 /** Runs once per page; a later call (the fallback after the app's script ran) does nothing. */
-export function pageLoad(packaged?: unknown): void {
+export function pageLoad(packaged?: PackagedBundle): void {
   if (loaded) return;
   loaded = true;
   if (packaged !== undefined) providePackagedBundle(packaged);

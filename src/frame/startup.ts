@@ -59,21 +59,36 @@ function start(data: unknown): void {
   loadApp();
 }
 
-let packaged: { bundle: unknown } | undefined;
+/** The packaged bundle as its JSON module loads alongside the app's script. */
+export type PackagedBundle = Promise<{ default: unknown }>;
+
+let packaged: PackagedBundle | undefined;
 
 /**
  * The packaged bundle, parsed while the app's script loaded: it comes as a module of the script,
  * so start-up needs no request of its own and no wait for one.
  */
-export function providePackagedBundle(bundle: unknown): void {
-  packaged = { bundle };
+export function providePackagedBundle(bundle: PackagedBundle): void {
+  packaged = bundle;
+}
+
+function fetchBundle(): void {
+  // A parse error names its own cause; the status text would only say "OK".
+  webGetJson(turl(), start, (f) =>
+    failed(f.kind, f.kind === 'parsererror' ? f.error : f.statusText || f.error),
+  );
 }
 
 /** The device-ready handler: read the bundle, then start the app logic. */
 export function initPage(): void {
-  if (packaged) {
-    start(packaged.bundle);
+  if (!packaged) {
+    fetchBundle();
     return;
   }
-  webGetJson(turl(), start, (f) => failed(f.kind, f.statusText || f.error));
+  // Out of the promise's chain, so an error of the app logic stays an uncaught error the
+  // reporter sees. A packaged bundle that does not load is read again, and its fault reported.
+  packaged.then(
+    (m) => queueMicrotask(() => start(m.default)),
+    () => queueMicrotask(fetchBundle),
+  );
 }

@@ -56,7 +56,8 @@ test.describe('starting the app', () => {
     [
       'a bundle that is not valid JSON',
       { status: 200, body: '{"data": [' },
-      /^Request Failed: \( parsererror, .+ \) please try again later$/,
+      // the parse error's own message, not the answer's status text
+      /^Request Failed: \( parsererror, (?!OK \))[^)]*JSON[^)]* \) please try again later$/,
     ],
     [
       'a missing bundle',
@@ -65,6 +66,8 @@ test.describe('starting the app', () => {
     ],
   ] as const) {
     test(`${name} stops start-up with the alert`, async ({ page, dialogs }) => {
+      const uncaught: string[] = [];
+      page.on('pageerror', (e) => uncaught.push(e.message));
       await page.route('**/data/templates.json', (route) =>
         route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }),
       );
@@ -75,8 +78,31 @@ test.describe('starting the app', () => {
       await expect(page.locator('.landing-logo')).toBeVisible();
       await expect(page.locator('.first-page .sect')).toBeHidden();
       expect(await page.evaluate(() => performance.getEntriesByName('vrn:init-done').length)).toBe(0);
+      expect(uncaught).toEqual([]);
     });
   }
+
+  test('starts while the site holds back its override stylesheet, which applies once it comes', async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.fault('site.overrides', { kind: 'hold' });
+    await openApp(page);
+    await appReady(page);
+    await expect(page.locator('.first-page .sect')).toBeVisible();
+    const expiredOpacity = () =>
+      page.evaluate(() => {
+        const probe = document.createElement('div');
+        probe.className = 'coupon vrn-expired';
+        document.body.append(probe);
+        const o = getComputedStyle(probe).opacity;
+        probe.remove();
+        return o;
+      });
+    expect(await expiredOpacity()).toBe('1');
+    await expect.poll(() => emulator.release('site.overrides')).toBeGreaterThan(0);
+    await expect.poll(expiredOpacity).toBe('0.6');
+  });
 
   test("reads the storage bucket's copy when packaged templates are off", async ({
     page,

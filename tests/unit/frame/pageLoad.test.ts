@@ -33,10 +33,15 @@ async function freshPage() {
   return import('../../../src/frame/pageLoad.ts');
 }
 
+/** The packaged bundle as the app's script hands it over: its JSON module, loading. */
+const asModule = (b: unknown) => Promise.resolve({ default: b });
+const settled = () => new Promise((r) => setTimeout(r, 0));
+
 describe('page load', () => {
   it('starts from the packaged bundle without a request of its own', async () => {
     const { pageLoad } = await freshPage();
-    pageLoad(bundle);
+    pageLoad(asModule(bundle));
+    await settled();
     expect(calls).toEqual(['cloud', 'keys', 'reporter', 'initApp']);
     expect(document.querySelector('.note')?.textContent).toBe('from the bundle');
     expect(document.querySelector('#handlebar-templates #t-template')).not.toBeNull();
@@ -44,8 +49,9 @@ describe('page load', () => {
 
   it('runs once: the fallback entry after the app script changes nothing', async () => {
     const { pageLoad } = await freshPage();
-    pageLoad(bundle);
+    pageLoad(asModule(bundle));
     pageLoad();
+    await settled();
     expect(calls.filter((c) => c === 'initApp')).toHaveLength(1);
     expect(calls.some((c) => c.startsWith('fetch'))).toBe(false);
   });
@@ -59,13 +65,25 @@ describe('page load', () => {
     expect(document.querySelector('#handlebar-templates')?.innerHTML).toBe('');
   });
 
+  it('reads a packaged bundle that is not JSON again, and alerts with the parse error, not the status text', async () => {
+    const { pageLoad } = await freshPage();
+    const message = 'Unexpected token \'<\', "<h1>" is not valid JSON';
+    fetchAnswer = { fail: { kind: 'parsererror', statusText: 'OK', error: message } };
+    pageLoad(Promise.reject(new SyntaxError(message)));
+    await settled();
+    expect(calls).toEqual(['cloud', 'keys', 'fetch data/templates.json']);
+    expect(alerts).toEqual([`Request Failed: ( parsererror, ${message} ) please try again later`]);
+    expect(calls).not.toContain('initApp');
+  });
+
   it.each([
     ['has no texts list', { data: [] }],
     ['is not an object', 'a string'],
     ['is null', null],
   ])('stops with the parse-error alert when the packaged bundle %s', async (_name, packaged) => {
     const { pageLoad } = await freshPage();
-    pageLoad(packaged);
+    pageLoad(asModule(packaged));
+    await settled();
     expect(alerts).toEqual([
       'Request Failed: ( parsererror, the template bundle has no data or texts list ) please try again later',
     ]);
