@@ -1,5 +1,7 @@
 // The membership site: its override stylesheet, promotion pages, form actions and user API.
 // User API refusals answer 200 with status "error", as the site does; HTTP errors come from faults.
+// A wrong password can also be answered as some sites do, with 401 and the same JSON (control
+// site/signin-refusal, until the next reset).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import {
@@ -12,11 +14,12 @@ import {
   setMeta,
   takeNonce,
 } from '../accounts.ts';
+import { addControls } from '../controls.ts';
 import { dataRoot, readJsonFile } from '../files.ts';
 import { escapeHtml, html, htmlType, json, text } from '../reply.ts';
 import { fieldOf } from '../request.ts';
 import { addLog } from '../state.ts';
-import type { EmuContext, EmuReply, EmuRequest, Route } from '../types.ts';
+import type { EmuContext, EmuReply, EmuRequest, EmuState, Route } from '../types.ts';
 
 const ajaxPath = '/wp-admin/admin-ajax.php';
 
@@ -107,12 +110,27 @@ function insecureRefusal(req: EmuRequest): EmuReply | null {
   return fieldOf(req, 'insecure') === 'cool' ? null : refusal(insecureText);
 }
 
+// Keyed by the members list, which a reset replaces: the choice lasts until the next reset.
+const signInRefusalStatus = new WeakMap<EmuState['members'], number>();
+
+addControls({
+  'POST site/signin-refusal': (input, ctx) => {
+    if (input.status !== 200 && input.status !== 401) return [400, { error: 'status must be 200 or 401' }];
+    signInRefusalStatus.set(ctx.state.members, input.status);
+    return [200, { ok: true }];
+  },
+});
+
 // The sign-in route answered without the insecure check before the rest of the user API came, and
 // callers rely on that; the app sends insecure=cool all the same.
 function replyAuthCookie(req: EmuRequest, ctx: EmuContext): EmuReply {
   const login = fieldOf(req, 'email') ?? fieldOf(req, 'username') ?? '';
   const m = checkPassword(ctx.state, login, fieldOf(req, 'password') ?? '');
-  if (!m) return refusal('Invalid username and/or password.');
+  if (!m)
+    return json(
+      { status: 'error', error: 'Invalid username and/or password.' },
+      signInRefusalStatus.get(ctx.state.members) ?? 200,
+    );
   return json({
     status: 'ok',
     cookie: issueCookie(ctx.state, m),

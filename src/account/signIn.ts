@@ -1,6 +1,6 @@
 // The sign-in and the switches between the landing page and the login page's two forms.
 
-import { performHttp, siteUrl } from '../frame/http.ts';
+import { failureDetail, performHttp, siteUrl } from '../frame/http.ts';
 import { showSlider } from '../frame/introSlider.ts';
 import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
@@ -129,7 +129,7 @@ function refused(user: string, answer: HttpSuccess, parsed: SignInAnswer | undef
 
 function failed(user: string, answer: HttpFailure): void {
   hideLoader(200);
-  errorHandler(failureText(answer.error));
+  errorHandler(failureText(failureDetail(answer)));
   logErrors(user, JSON.stringify({ status: answer.status, error: answer.error }));
 }
 

@@ -1,5 +1,6 @@
 import { debugLog } from '../platform/debug.ts';
 import { type Fields, type HttpFailure, type HttpSuccess, nativeGet, nativePost } from '../platform/http.ts';
+import { parseJsonObject } from '../platform/json.ts';
 import { getItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { hideLoader } from './loader.ts';
@@ -15,6 +16,27 @@ export function siteAuthHeader(): Record<string, string> {
 
 export function siteUrl(path: string): string {
   return settings.siteUrl + path;
+}
+
+const shortLineLimit = 120;
+
+/**
+ * What of a failure the member may read. An error status's body is whatever the server sent: a
+ * JSON answer gives its `error` text, without tags; a short line of plain text shows as it is; markup, other
+ * JSON and long bodies are never shown, and the HTTP status stands in for them. An empty body
+ * shows nothing. Without an answer, the client's own short description.
+ */
+export function failureDetail(answer: HttpFailure): string {
+  const body = String(answer.error ?? '').trim();
+  const json = parseJsonObject(body);
+  if (json) {
+    // Sites wrap a word of their error texts in tags now and then; the words alone are shown.
+    const error = typeof json.error === 'string' ? json.error.replace(/<[^>]*>/g, '').trim() : '';
+    if (error !== '') return error;
+  } else if (body.length <= shortLineLimit && !/[<>\n{}[\]]/.test(body)) {
+    return body;
+  }
+  return `HTTP ${answer.status}`;
 }
 
 /**
@@ -40,7 +62,7 @@ export function performHttp(
       successCallback(answer);
     },
     (answer) => {
-      const text = `error while doing http ${method}, status: ${answer.status} error: ${answer.error}`;
+      const text = `error while doing http ${method}, status: ${answer.status} error: ${failureDetail(answer)}`;
       hideLoader(200);
       errorHandler(text);
       debugLog('http', text);

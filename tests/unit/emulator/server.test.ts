@@ -232,6 +232,27 @@ describe('site credential check', () => {
   });
 });
 
+describe('wrong password, both ways sites answer it', () => {
+  const ask = () => fetch(signIn(), { headers: { Authorization: `Basic ${settings.siteCredential}` } });
+  const refusal = { status: 'error', error: 'Invalid username and/or password.' };
+
+  it.each([200, 401])(
+    'answers %i with the refusal JSON once switched, until the next reset',
+    async (status) => {
+      await h.client.control('POST site/signin-refusal', { status });
+      const res = await ask();
+      expect(res.status).toBe(status);
+      expect(await res.json()).toEqual(refusal);
+      await h.client.reset();
+      expect((await ask()).status).toBe(200);
+    },
+  );
+
+  it('refuses a status it does not know', async () => {
+    await expect(h.client.control('POST site/signin-refusal', { status: 500 })).rejects.toThrow(/200 or 401/);
+  });
+});
+
 describe('request log', () => {
   afterEach(() => vi.restoreAllMocks());
 

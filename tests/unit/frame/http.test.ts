@@ -38,7 +38,7 @@ vi.mock('../../../src/frame/messageBar.ts', () => ({
   errorHandler: (text: string) => events.push(`bar ${text}`),
 }));
 
-const { performHttp } = await import('../../../src/frame/http.ts');
+const { failureDetail, performHttp } = await import('../../../src/frame/http.ts');
 const { settings } = await import('../../../src/settings.ts');
 
 describe('performHttp', () => {
@@ -111,5 +111,61 @@ describe('performHttp', () => {
     );
     calls[0]!.fail({ status: 0, error: 'offline' });
     expect(events.at(-1)).toBe('log null {"status":0,"error":"offline"}');
+  });
+});
+
+describe('failureDetail', () => {
+  beforeEach(() => {
+    calls.length = 0;
+    events.length = 0;
+  });
+  const page500 =
+    '<!DOCTYPE html>\n<html><head><title>500 Internal Server Error</title></head><body><h1>Internal Server Error</h1></body></html>';
+  it.each([
+    [
+      'the error text of a JSON answer',
+      401,
+      '{"status":"error","error":"Invalid username/email and/or password."}',
+      'Invalid username/email and/or password.',
+    ],
+    [
+      'the words of a JSON error text with tags',
+      403,
+      '{"error":"<strong>Error:</strong> locked"}',
+      'Error: locked',
+    ],
+    [
+      'the status for JSON without an error text',
+      401,
+      '{"code":"rest_forbidden","message":"Sorry"}',
+      'HTTP 401',
+    ],
+    ['the status for an error page', 500, page500, 'HTTP 500'],
+    ['the status for a long line', 502, 'x'.repeat(121), 'HTTP 502'],
+    ['nothing for an empty body', 503, '', ''],
+    ['the status for a JSON list', 400, '["a"]', 'HTTP 400'],
+    ['a short plain line as it is', 500, 'Internal Server Error', 'Internal Server Error'],
+    [
+      "the client's description without an answer",
+      0,
+      'The server could not be reached: fetch failed',
+      'The server could not be reached: fetch failed',
+    ],
+    ['a time-out as the client words it', -1, 'The request timed out.', 'The request timed out.'],
+  ])('shows %s', (_case, status, error, shown) => {
+    expect(failureDetail({ status, error })).toBe(shown);
+  });
+
+  it('keeps markup out of the technical line but logs the whole answer', () => {
+    performHttp(
+      'https://site.test/x',
+      'post',
+      {},
+      () => {},
+      () => {},
+    );
+    calls[0]!.fail({ status: 500, error: page500 });
+    expect(events[1]).toBe('bar error while doing http post, status: 500 error: HTTP 500');
+    expect(events.at(-1)).toBe(`log null ${JSON.stringify({ status: 500, error: page500 })}`);
   });
 });
