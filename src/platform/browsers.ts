@@ -116,7 +116,30 @@ function makeSession(url: string): Session {
   return session;
 }
 
+let backBound = false;
+
+/**
+ * A phone's in-app browser takes the back key itself: while the overlay is open, the back key
+ * (and in a browser tab the browser's back, which arrives as the same event) closes it, and the
+ * app's own back handling never sees that press. Bound on the window's capture phase, so it runs
+ * before any handler on the document.
+ */
+function bindBackKey(): void {
+  if (backBound) return;
+  backBound = true;
+  window.addEventListener(
+    'backbutton',
+    (ev) => {
+      if (!current) return;
+      ev.stopImmediatePropagation();
+      endSession(current);
+    },
+    true,
+  );
+}
+
 function openOverlay(url: string): InAppBrowserRef {
+  bindBackKey();
   const previous = current;
   const session = makeSession(url);
   session.returnFocus = previous?.returnFocus ?? document.activeElement;

@@ -219,6 +219,30 @@ test.describe('the ad banner carousel', () => {
     await screenshot(page, 'in-app-browser');
   });
 
+  test("the back key and the browser's back close the in-app browser, and only the next press steps back", async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const exitCount = await exits(page);
+    await page.click('#b-courses');
+    await page.click('#workshop');
+    await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+    const overlay = page.locator('#iab-overlay');
+    for (const back of [() => pressBack(page), () => page.goBack()]) {
+      await page.locator('#ads li a.epage').first().dispatchEvent('click');
+      await expect(overlay).toBeVisible();
+      await back();
+      await expect(overlay).toHaveCount(0);
+      await expect(page.locator('.loader')).toBeHidden();
+      // the inner page under it is still open: the press went to the browser alone
+      await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
+    }
+    await pressBack(page);
+    await expect(page.locator('.navigation')).toHaveClass(cls('home'));
+    await pressBack(page);
+    expect(await exitCount()).toBe(1);
+  });
+
   test('a failing click log still takes the loader down and opens the page', async ({ page, emulator }) => {
     await emulator.fault('scripts.adClickLog', { kind: 'status', status: 500 });
     await signedIn(page);

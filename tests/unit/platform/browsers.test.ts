@@ -140,3 +140,23 @@ describe('openSystemBrowser without a shell', () => {
     expect(open).toHaveBeenCalledWith('https://x.test/file%20one.pdf', '_blank', 'noopener');
   });
 });
+
+describe('the back key while the overlay is open', () => {
+  it('closes the overlay and reports exit, and the app never sees that press; the next one reaches it', () => {
+    const ladder = vi.fn();
+    document.addEventListener('backbutton', ladder);
+    try {
+      const events = watch(openInAppBrowser(`${base}/a`, 'location=no,hardwareback=yes'));
+      document.dispatchEvent(new Event('backbutton'));
+      expect(overlay()).toBeNull();
+      expect(inAppBrowserOpen()).toBe(false);
+      expect(events.map((e) => e.type)).toEqual(['exit']);
+      expect(ladder).not.toHaveBeenCalled();
+      document.dispatchEvent(new Event('backbutton'));
+      expect(ladder).toHaveBeenCalledTimes(1);
+      expect(events.map((e) => e.type)).toEqual(['exit']);
+    } finally {
+      document.removeEventListener('backbutton', ladder);
+    }
+  });
+});
