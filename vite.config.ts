@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildBundle } from './data/bundle.ts';
-import { readSettings, remoteOrigins, type Settings } from './src/settingsSource.ts';
+import {
+  compiledEnv,
+  insecureAddresses,
+  readSettings,
+  remoteOrigins,
+  type Settings,
+} from './src/settingsSource.ts';
 
 const imagesDir = join(import.meta.dirname, 'assets/images');
 
@@ -143,15 +149,21 @@ function fallbackEntry(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ command, mode }) => {
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'VRN_') };
   const s = readSettings(env);
+  const insecure = insecureAddresses(s);
+  if (command === 'build' && mode === 'production' && insecure.length > 0)
+    throw new Error(
+      `A production build needs https: site and script addresses (got ${insecure.join(', ')}); ` +
+        'set VRN_ALLOW_HTTP=true to build against the local emulator.',
+    );
   return {
     root: 'data',
     base: './',
     envDir: process.cwd(),
-    envPrefix: 'VRN_',
     publicDir: false,
+    define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(env)) },
     plugins: [appData(s), fallbackEntry()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? join(import.meta.dirname, 'dist'),

@@ -12,7 +12,12 @@ const emulatorPort = 8792;
 const appPort = 8782;
 const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
 const out = join(root, 'dist-bench');
-const env = { ...process.env, VRN_EMULATOR_ORIGIN: emulatorOrigin, APP_OUT_DIR: join(out, 'app') };
+const env = {
+  ...process.env,
+  VRN_EMULATOR_ORIGIN: emulatorOrigin,
+  VRN_ALLOW_HTTP: 'true',
+  APP_OUT_DIR: join(out, 'app'),
+};
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env }) !== 0) process.exit(1);
 
 // The bare page: the same markup and styles, without the app's script.

@@ -17,11 +17,20 @@ const variants = {
 
 for (const [name, env] of Object.entries(variants)) {
   for (const key of Object.keys(process.env)) if (key.startsWith('VRN_')) delete process.env[key];
-  Object.assign(process.env, { VRN_EMULATOR_ORIGIN: emulatorOrigin, ...env, APP_OUT_DIR: join(out, name) });
+  Object.assign(process.env, {
+    VRN_EMULATOR_ORIGIN: emulatorOrigin,
+    VRN_ALLOW_HTTP: 'true',
+    ...env,
+    APP_OUT_DIR: join(out, name),
+  });
   await build({ root: join(root, 'data'), configFile: join(root, 'vite.config.ts'), logLevel: 'warn' });
 }
 // The HTTP helper's harness page, built like the app but from its own root.
-Object.assign(process.env, { VRN_EMULATOR_ORIGIN: emulatorOrigin, APP_OUT_DIR: join(out, 'harness') });
+Object.assign(process.env, {
+  VRN_EMULATOR_ORIGIN: emulatorOrigin,
+  VRN_ALLOW_HTTP: 'true',
+  APP_OUT_DIR: join(out, 'harness'),
+});
 await build({
   root: join(root, 'tests/e2e/harness'),
   configFile: join(root, 'vite.config.ts'),

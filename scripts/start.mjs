@@ -9,8 +9,9 @@ const appPort = process.env.APP_PORT ?? '8780';
 const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
 const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? emulatorOrigin };
 
-if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { ...process.env, ...env } }) !== 0)
-  process.exit(1);
+// The emulator speaks plain http:, which a production build refuses unless told.
+const buildEnv = { ...process.env, ...env, VRN_ALLOW_HTTP: 'true' };
+if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
 
 startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: emulatorPort,

@@ -2,4 +2,8 @@ import { readSettings } from './settingsSource.ts';
 
 export type { CloudConfig, Settings } from './settingsSource.ts';
 
-export const settings = readSettings(import.meta.env as unknown as Record<string, string | undefined>);
+// Only the named settings, put in at build time (vite.config.ts, vitest.config.ts): no other variable
+// of the building machine's environment ever reaches the app.
+declare const __VRN_SETTINGS_ENV__: Record<string, string>;
+
+export const settings = readSettings(__VRN_SETTINGS_ENV__);

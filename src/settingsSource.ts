@@ -46,6 +46,8 @@ export interface Settings {
   maintenanceMode: boolean;
   testMode: boolean;
   testingTemplates: boolean;
+  /** Lets a production build use http: addresses, as the local emulator needs. */
+  allowHttp: boolean;
 }
 
 export type Env = Record<string, string | boolean | undefined>;
@@ -120,7 +122,44 @@ export function readSettings(env: Env): Settings {
     maintenanceMode: flag(env, 'VRN_MAINTENANCE_MODE', false),
     testMode: flag(env, 'VRN_TEST_MODE', false),
     testingTemplates: flag(env, 'VRN_TESTING_TEMPLATES', true),
+    allowHttp: flag(env, 'VRN_ALLOW_HTTP', false),
   };
+}
+
+/** The variables the reader above asks for: the only ones a build compiles in. */
+export function settingNames(): string[] {
+  const names = new Set<string>();
+  const recorder = new Proxy({} as Env, {
+    get: (_target, key) => {
+      if (typeof key === 'string') names.add(key);
+      return undefined;
+    },
+  });
+  readSettings(recorder);
+  return [...names];
+}
+
+/** The named settings the environment gives, and nothing else of it. */
+export function compiledEnv(env: Env): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const name of settingNames()) {
+    const v = env[name];
+    if (typeof v === 'string') out[name] = v;
+    else if (typeof v === 'boolean') out[name] = String(v);
+  }
+  return out;
+}
+
+/** Site and script addresses that a production build must not use unless http: is allowed. */
+export function insecureAddresses(s: Settings): string[] {
+  if (s.allowHttp) return [];
+  return [s.siteUrl, s.scriptsUrl].filter((url) => {
+    try {
+      return new URL(url).protocol !== 'https:';
+    } catch {
+      return true;
+    }
+  });
 }
 
 /** Origins the page may talk to, for its Content-Security-Policy. */
