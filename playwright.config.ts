@@ -46,7 +46,11 @@ export default defineConfig({
     {
       command: 'node --import tsx emulator/main.ts',
       url: `http://127.0.0.1:${emulatorPort}/__emulator/routes`,
-      env: { EMULATOR_PORT: String(emulatorPort), VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}` },
+      env: {
+        EMULATOR_PORT: String(emulatorPort),
+        VRN_EMULATOR_ORIGIN: `http://127.0.0.1:${emulatorPort}`,
+        EMULATOR_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -6,6 +6,10 @@ export default defineConfig({
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',
+    // The test DOM loads no stylesheet (the page links the site's): a link counts as loaded, quietly.
+    environmentOptions: {
+      happyDOM: { settings: { disableCSSFileLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
     restoreMocks: true,
     unstubGlobals: true,
   },

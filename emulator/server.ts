@@ -19,6 +19,8 @@ export interface EmulatorOptions {
   port: number;
   host?: string;
   log?: boolean;
+  /** Pages that may use the control endpoints; default EMULATOR_APP_ORIGINS, else the app's usual origin. */
+  appOrigins?: string[];
 }
 
 export interface RunningEmulator {
@@ -36,6 +38,33 @@ type Headers = Record<string, string>;
 
 function corsHeaders(req: IncomingMessage): Headers {
   return { 'Access-Control-Allow-Origin': req.headers.origin ?? '*', Vary: 'Origin' };
+}
+
+export const defaultAppOrigins = ['http://127.0.0.1:8780', 'http://localhost:8780'];
+
+function appOriginsOf(opts: EmulatorOptions): string[] {
+  if (opts.appOrigins) return opts.appOrigins;
+  const listed = (process.env.EMULATOR_APP_ORIGINS ?? '').split(/[\s,]+/).filter(Boolean);
+  return listed.length > 0 ? listed : defaultAppOrigins;
+}
+
+/**
+ * Control and journal requests come from the tests' client and from hand-typed addresses, which
+ * send no Origin, or from the app's own page. Any other page a developer has open is refused: the
+ * journal holds what members typed, and a reset or a fault would upset a running test.
+ */
+export function controlAllowed(origin: string | undefined, appOrigins: string[]): boolean {
+  return origin === undefined || appOrigins.includes(origin);
+}
+
+function refuseControl(res: ServerResponse): void {
+  const body = JSON.stringify({ error: 'the control endpoints answer the app and the tests only' });
+  res.writeHead(403, {
+    'Cache-Control': 'no-store',
+    'Content-Type': jsonType,
+    'Content-Length': String(Buffer.byteLength(body)),
+  });
+  res.end(body);
 }
 
 function flatHeaders(req: IncomingMessage): Headers {
@@ -383,9 +412,12 @@ async function dispatch(
   raw: Buffer,
   ctx: EmuContext,
   log: boolean,
+  appOrigins: string[],
 ) {
   const url = new URL(req.url ?? '/', 'http://emulator.invalid');
   const method = req.method ?? 'GET';
+  if (url.pathname.startsWith(controlPrefix) && !controlAllowed(req.headers.origin, appOrigins))
+    return refuseControl(res);
   if (method === 'OPTIONS') return preflight(req, res, url.pathname, ctx, log);
   const parsed = parseBody(req.headers['content-type'] ?? '', raw);
   if (url.pathname.startsWith(controlPrefix))
@@ -424,7 +456,7 @@ async function dispatch(
   await answer(x, m);
 }
 
-function handler(ctx: EmuContext, log: boolean) {
+function handler(ctx: EmuContext, log: boolean, appOrigins: string[]) {
   return (req: IncomingMessage, res: ServerResponse) => {
     // Browsers resend a request whose reused connection closes unanswered; with one connection per
     // request, a dropped request fails once, as it does on a phone.
@@ -442,7 +474,7 @@ function handler(ctx: EmuContext, log: boolean) {
         res.end();
         return;
       }
-      dispatch(req, res, Buffer.concat(chunks), ctx, log).catch((err: unknown) => {
+      dispatch(req, res, Buffer.concat(chunks), ctx, log, appOrigins).catch((err: unknown) => {
         console.error('[emulator] request failed:', err);
         if (!res.headersSent) res.writeHead(500, corsHeaders(req));
         res.end();
@@ -454,7 +486,7 @@ function handler(ctx: EmuContext, log: boolean) {
 export function startEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
   const host = opts.host ?? '127.0.0.1';
   const ctx: EmuContext = { settings: readSettings(process.env), state: createState() };
-  const server = createServer(handler(ctx, opts.log ?? false));
+  const server = createServer(handler(ctx, opts.log ?? false, appOriginsOf(opts)));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, host, () => {

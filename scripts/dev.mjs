@@ -6,6 +6,7 @@ const emulatorPort = process.env.EMULATOR_PORT ?? '8790';
 const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? `http://127.0.0.1:${emulatorPort}` };
 startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: emulatorPort,
+  EMULATOR_APP_ORIGINS: `http://127.0.0.1:${process.env.APP_PORT ?? '8780'}`,
   ...env,
 });
 const vite = startChild('npx', ['vite', '--host', '127.0.0.1'], env);

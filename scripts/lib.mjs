@@ -60,8 +60,10 @@ export function ensureChromium() {
   if (isRoot() && existsSync('/usr/bin/apt-get')) {
     console.log("Installing Debian's chromium package…");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', 'chromium'], { env });
+    // Another install (an unattended upgrade, say) may hold the package manager's lock: wait for it.
+    const wait = ['-o', 'DPkg::Lock::Timeout=600'];
+    run('apt-get', [...wait, 'update', '-qq'], { env });
+    run('apt-get', [...wait, 'install', '-y', '-qq', 'chromium'], { env });
     found = findChromium();
     if (found) return found;
   }

@@ -13,12 +13,19 @@ const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? emulatorOr
 const buildEnv = { ...process.env, ...env, VRN_ALLOW_HTTP: 'true' };
 if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0) process.exit(1);
 
-startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
+const emulator = startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: emulatorPort,
+  EMULATOR_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
   ...env,
 });
+emulator.on('exit', (code) => process.exit(code ?? 1));
 const { serveStatic } = await import('./static-server.mjs');
 await serveStatic(join(root, 'dist'), Number(appPort));
+// The addresses are printed once both servers answer, so the first click finds them up.
+if (!(await answers(`${emulatorOrigin}/__emulator/routes`))) {
+  console.error(`The emulator did not come up on ${emulatorOrigin}.`);
+  process.exit(1);
+}
 
 const memberFile = join(root, 'emulator/data/members.json');
 const member = existsSync(memberFile) ? JSON.parse(readFileSync(memberFile, 'utf8'))[0] : undefined;
@@ -29,5 +36,16 @@ if (member) console.log(`  Sample member:  ${member.email}  /  ${member.password
 console.log('  Ctrl-C stops both.');
 console.log('');
 const stop = () => process.exit(0);
+
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+
+async function answers(url) {
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(url)).ok) return true;
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}

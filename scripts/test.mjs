@@ -2,6 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDeps, root, run } from './lib.mjs';
+import { summaryCounts, summaryLine } from './summary.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
@@ -9,30 +10,34 @@ const reports = join(root, 'test-results');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
+/** Each step; `report` names the step's test report, whose counts stand for it in the summary. */
 const steps = [];
-function step(name, cmd, args, env = {}) {
+function step(name, cmd, args, env = {}, report = undefined) {
   console.log(`\n── ${name} ──`);
   const code = run(cmd, args, { env: { ...process.env, ...env } });
-  steps.push({ name, ok: code === 0 });
+  steps.push({ name, ok: code === 0, report });
   return code === 0;
 }
 
 step('type-check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['biome', 'check', '.']);
 const unitJson = join(reports, 'unit.json');
-step('unit tests', 'npx', [
-  'vitest',
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile=${unitJson}`,
-]);
+step(
+  'unit tests',
+  'npx',
+  ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${unitJson}`],
+  {},
+  'unit',
+);
 const e2eJson = join(reports, 'e2e.json');
 if (chromium) {
-  step('end-to-end tests', 'npx', ['playwright', 'test'], {
-    CHROMIUM_PATH: chromium,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson,
-  });
+  step(
+    'end-to-end tests',
+    'npx',
+    ['playwright', 'test'],
+    { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
+    'e2e',
+  );
 } else {
   steps.push({ name: 'end-to-end tests (no Chromium)', ok: false });
 }
@@ -46,11 +51,9 @@ function read(file) {
 }
 const unit = read(unitJson);
 const e2e = read(e2eJson);
-const passed = (unit?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0) + (e2e?.stats?.flaky ?? 0);
-const skipped = (unit?.numPendingTests ?? 0) + (e2e?.stats?.skipped ?? 0);
+const counts = summaryCounts(steps, unit, e2e);
 
 console.log('\n── summary ──');
 for (const s of steps) console.log(`  ${s.ok ? 'ok  ' : 'FAIL'}  ${s.name}`);
-console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);
+console.log(summaryLine(counts));
 process.exit(steps.every((s) => s.ok) ? 0 : 1);

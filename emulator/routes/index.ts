@@ -8,10 +8,12 @@ import { feedRoutes } from './feeds.ts';
 import { profileRoutes } from './profile.ts';
 import { scriptRoutes } from './scripts.ts';
 import { siteRoutes } from './site.ts';
+import { socialRoutes } from './social.ts';
 
 export const routes: Route[] = [
   ...profileRoutes,
   ...siteRoutes,
+  ...socialRoutes,
   ...feedRoutes,
   ...contentRoutes,
   ...calendarRoutes,

@@ -91,6 +91,26 @@ function promoPage(p: Promo): string {
 `;
 }
 
+/** The site's home page, which the resources note links and the emulator's root answers with. */
+function replyHome(): EmuReply {
+  const promos = readJsonFile<Promo[]>(join(dataRoot, 'site', 'promo.json'));
+  return html(
+    promoPage({
+      slug: '',
+      title: 'Get your music heard',
+      kicker: 'Velloran membership for independent artists',
+      when: "Courses, the members' calendar and discounts, in one membership",
+      paragraphs: [
+        'Velloran helps independent artists get their music to the people who decide: labels, publishers, ' +
+          "playlists and bookers, every month through the members' calendar.",
+        `Coming up: ${promos.map((p) => p.title).join(', ')}.`,
+        'The full range of courses and resources is on this site once you sign in.',
+      ],
+      action: 'Become a member',
+    }),
+  );
+}
+
 function replyPromo(req: EmuRequest): EmuReply {
   const promos = readJsonFile<Promo[]>(join(dataRoot, 'site', 'promo.json'));
   const p = promos.find((x) => x.slug === req.params.slug);
@@ -212,6 +232,7 @@ export const siteRoutes: Route[] = [
     reply: () =>
       text(readFileSync(join(dataRoot, 'site', 'vrn-overrides.css'), 'utf8'), 'text/css; charset=UTF-8'),
   },
+  { name: 'site.home', method: 'GET', path: '/', reply: replyHome },
   { name: 'site.promo', method: 'GET', path: '/promo/:slug', reply: replyPromo },
   ...formActions.map((a) => formActionRoute(a.action, a.fields)),
   {

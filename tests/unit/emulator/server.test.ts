@@ -131,7 +131,8 @@ describe('reset', () => {
 });
 
 describe('CORS', () => {
-  const origin = 'http://127.0.0.1:8781';
+  // The app's own origin: the control endpoints answer no other page.
+  const origin = 'http://127.0.0.1:8780';
 
   it.each([
     ['an app route', '/api/user/generate_auth_cookie/', 'GET, POST, OPTIONS'],
@@ -280,5 +281,64 @@ describe('request log', () => {
     expect(all).toContain('a@b.c');
     expect(all).not.toContain('hunter22');
     expect(all).not.toContain(settings.siteCredential);
+  });
+});
+
+describe('pages a developer or the app opens in a browser', () => {
+  it.each([
+    ['the root, which is the site home page', '/', 'Get your music heard | Velloran'],
+    ['the social group page', `/social/groups/${settings.socialGroupId}/`, 'Velloran Artists'],
+  ])('%s answers a real page', async (_name, path, title) => {
+    const res = await fetch(h.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    const page = await res.text();
+    expect(page).toMatch(/^<!DOCTYPE html>/);
+    expect(page).toContain(`<title>${title}`);
+  });
+
+  it('points the app at those pages by default', () => {
+    expect(new URL(settings.siteHome).pathname).toBe('/');
+    expect(new URL(`${settings.socialGroupsWeb}${settings.socialGroupId}/`).pathname).toMatch(
+      /^\/social\/groups\/\d+\/$/,
+    );
+  });
+});
+
+describe('control and journal endpoints', () => {
+  const journal = (origin?: string) =>
+    fetch(`${h.url}/__emulator/journal`, origin ? { headers: { Origin: origin } } : {});
+
+  it.each([
+    ['the tests, which send no origin', undefined, 200],
+    ["the app's own page", 'http://127.0.0.1:8780', 200],
+    ['another page the developer has open', 'http://127.0.0.1:5173', 403],
+    ['a page on the web', 'https://example.com', 403],
+  ])('answer %s with %i', async (_name, origin, status) => {
+    const res = await journal(origin);
+    expect(res.status).toBe(status);
+    if (status === 403) expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    else expect(Array.isArray(await res.json())).toBe(true);
+  });
+
+  it('take no order from another page: a reset it sends changes nothing', async () => {
+    await h.client.fault('site.overrides', { kind: 'status', status: 500 });
+    const res = await fetch(`${h.url}/__emulator/reset`, {
+      method: 'POST',
+      headers: { Origin: 'https://example.com', 'Content-Type': 'text/plain' },
+    });
+    expect(res.status).toBe(403);
+    expect((await fetch(`${h.url}/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css`)).status).toBe(
+      500,
+    );
+  });
+
+  it('refuse the preflight of another page', async () => {
+    const res = await fetch(`${h.url}/__emulator/fault`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'https://example.com', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 });

@@ -1,0 +1,25 @@
+export interface Step {
+  name: string;
+  ok: boolean;
+  /** The test report whose counts stand for the step. */
+  report?: 'unit' | 'e2e' | undefined;
+}
+export interface UnitReport {
+  numPassedTests?: number;
+  numFailedTests?: number;
+  numPendingTests?: number;
+}
+export interface E2eReport {
+  stats?: { expected?: number; unexpected?: number; flaky?: number; skipped?: number };
+}
+export interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+export function summaryCounts(
+  steps: Step[],
+  unit: UnitReport | undefined,
+  e2e: E2eReport | undefined,
+): Counts;
+export function summaryLine(c: Counts): string;

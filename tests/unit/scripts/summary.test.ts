@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { type Step, summaryCounts, summaryLine } from '../../../scripts/summary.mjs';
+
+const ok = (name: string, report?: Step['report']): Step => ({ name, ok: true, report });
+const broken = (name: string, report?: Step['report']): Step => ({ name, ok: false, report });
+const unit = { numPassedTests: 10, numFailedTests: 0, numPendingTests: 1 };
+const e2e = { stats: { expected: 5, unexpected: 0, flaky: 0, skipped: 2 } };
+const allOk = [ok('type-check'), ok('lint'), ok('unit tests', 'unit'), ok('end-to-end tests', 'e2e')];
+
+describe("npm test's last line", () => {
+  it('reads clean only when every step passed', () => {
+    expect(summaryLine(summaryCounts(allOk, unit, e2e))).toBe('tests: 15 passed, 0 failed, 3 skipped');
+  });
+
+  it.each([
+    ['a type error', [broken('type-check'), ...allOk.slice(1)], unit, e2e, 1],
+    ['a lint finding', [ok('type-check'), broken('lint'), ...allOk.slice(2)], unit, e2e, 1],
+    [
+      'no Chromium, so no end-to-end run',
+      [...allOk.slice(0, 3), broken('end-to-end tests (no Chromium)')],
+      unit,
+      undefined,
+      1,
+    ],
+    [
+      'a unit run that broke before its report',
+      [...allOk.slice(0, 2), broken('unit tests', 'unit'), allOk[3]!],
+      undefined,
+      e2e,
+      1,
+    ],
+    [
+      'two failed unit tests, counted once each',
+      [...allOk.slice(0, 2), broken('unit tests', 'unit'), allOk[3]!],
+      { ...unit, numFailedTests: 2 },
+      e2e,
+      2,
+    ],
+    [
+      'a flaky end-to-end test',
+      [...allOk.slice(0, 3), broken('end-to-end tests', 'e2e')],
+      unit,
+      { stats: { ...e2e.stats, flaky: 1 } },
+      1,
+    ],
+  ])('counts %s as failed', (_name, steps, u, e, failed) => {
+    expect(summaryCounts(steps, u, e).failed).toBe(failed);
+    expect(summaryLine(summaryCounts(steps, u, e))).toMatch(
+      /^tests: \d+ passed, [1-9]\d* failed, \d+ skipped$/,
+    );
+  });
+});
