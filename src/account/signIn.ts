@@ -10,6 +10,7 @@ import { debugLog } from '../platform/debug.ts';
 import type { HttpFailure, HttpSuccess } from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
 import { hide, show, slideToggle, slideUp, stop } from '../platform/motion.ts';
+import { endSession, inSession } from '../platform/session.ts';
 import { getItem, hasItem, setItem } from '../platform/store.ts';
 import { initProfileBtns } from './profile.ts';
 import { getProfile } from './profileStore.ts';
@@ -98,6 +99,8 @@ function closeErrorLines(): void {
 
 function signedIn(user: string, answer: SignInAnswer): void {
   const record = sessionFromAnswer(user, answer);
+  // A new member: whatever was asked before belongs to nobody now.
+  endSession();
   writeSession(record);
   show(document.querySelector('#main-section'));
   setTimeout(() => {
@@ -133,7 +136,8 @@ function failed(user: string, answer: HttpFailure): void {
   logErrors(user, JSON.stringify({ status: answer.status, error: answer.error }));
 }
 
-// One sign-in at a time: a second tap while the answer is out sends nothing.
+// One sign-in at a time: a second tap while the answer is out sends nothing, nor one in the
+// second before the login page goes, once a member is stored.
 let inFlight = false;
 
 export function signInInFlight(): boolean {
@@ -145,7 +149,7 @@ export function signInInFlight(): boolean {
  * shows in no address and no log line; only the id, names and registration date are kept.
  */
 export function login(user: string, pass: string): void {
-  if (inFlight) return;
+  if (inFlight || hasItem('id')) return;
   inFlight = true;
   closeErrorLines();
   showLoader(loggingInText);
@@ -153,16 +157,16 @@ export function login(user: string, pass: string): void {
     siteUrl(signInPath),
     'post',
     { email: user, password: pass, insecure: 'cool' },
-    (answer) => {
+    inSession((answer: HttpSuccess) => {
       inFlight = false;
       const parsed = readSignInAnswer(answer.data);
       if (parsed?.status === 'ok') signedIn(user, parsed);
       else refused(user, answer, parsed);
-    },
-    (answer) => {
+    }),
+    inSession((answer: HttpFailure) => {
       inFlight = false;
       failed(user, answer);
-    },
+    }),
   );
 }
 
@@ -191,7 +195,10 @@ function openLoginPage(form: 'login' | 'register'): void {
     show(regForm);
   }
   loginPage()?.classList.add('active');
-  setTimeout(() => hide(document.querySelector('.first-page')), 300);
+  setTimeout(() => {
+    // Back on the landing page by now: it is the page on screen, so it stays.
+    if (loginPage()?.classList.contains('active')) hide(document.querySelector('.first-page'));
+  }, 300);
 }
 
 /** Tap on `#log`. */
@@ -211,7 +218,11 @@ export function backToLanding(ev?: Event): void {
   ev?.preventDefault();
   show(document.querySelector('.first-page'));
   loginPage()?.classList.remove('active');
-  setTimeout(() => hide(document.querySelectorAll('#log-in-form, #reg-form')), 300);
+  setTimeout(() => {
+    // Back on the login page by now: its form is the one on screen, so it stays.
+    if (!loginPage()?.classList.contains('active'))
+      hide(document.querySelectorAll('#log-in-form, #reg-form'));
+  }, 300);
 }
 
 function swapForms(closing: string, opening: string): void {

@@ -260,14 +260,15 @@ describe('setProfile', () => {
 
 describe('the save decision', () => {
   it.each([
-    ['nothing stored, nothing picked', null, '', true],
+    ['nothing stored, nothing picked', null, '', false],
     ['nothing stored, a pick', null, 'QUJD', true],
     ['the stored address in the field', 'https://s.test/a.jpg', 'https://s.test/a.jpg', false],
     ['the stored address percent-encoded', 'https://s.test/a%20b.jpg', 'https://s.test/a b.jpg', false],
     ['the Base64 of a failed upload', 'QUJD', 'QUJD', false],
     ['a new pick over a stored address', 'https://s.test/a.jpg', 'TkVX', true],
     ['stored text that does not percent-decode', 'a%E0%A4%A', 'a%E0%A4%A', false],
-    ['an emptied field under a stored address', 'https://s.test/a.jpg', '', true],
+    ['an emptied field under a stored address', 'https://s.test/a.jpg', '', false],
+    ['nothing stored, an address in the field', null, 'https://s.test/a.jpg', false],
   ])('%s: upload = %s', (_what, stored, picture, upload) => {
     expect(p.needsUpload(stored, picture)).toBe(upload);
   });
