@@ -168,12 +168,17 @@ function sendNext(): void {
   );
 }
 
+/** A new session starts with an empty queue: the ended one's create will not answer here. */
+function ownQueue(): void {
+  if (sameSession(queueSession)) return;
+  queueSession = sessionToken();
+  sending = false;
+  queued = undefined;
+  shown = false;
+}
+
 function enqueue(record: ProfileRecord): void {
-  if (!sameSession(queueSession)) {
-    queueSession = sessionToken();
-    sending = false;
-    shown = false;
-  }
+  ownQueue();
   queued = record;
   if (!sending) sendNext();
 }
@@ -183,6 +188,7 @@ function enqueue(record: ProfileRecord): void {
  * than the store's, and a read keeps it.
  */
 export function logProfileDetails(record: ProfileRecord = readStoredProfile()): void {
+  ownQueue();
   setItem(unsyncedKey, newMark());
   showLoader(savingText);
   shown = true;

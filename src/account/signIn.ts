@@ -10,7 +10,7 @@ import { debugLog } from '../platform/debug.ts';
 import type { HttpFailure, HttpSuccess } from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
 import { hide, show, slideToggle, slideUp, stop } from '../platform/motion.ts';
-import { endSession, inSession } from '../platform/session.ts';
+import { endSession, inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, hasItem, setItem } from '../platform/store.ts';
 import { initProfileBtns } from './profile.ts';
 import { getProfile } from './profileStore.ts';
@@ -137,11 +137,12 @@ function failed(user: string, answer: HttpFailure): void {
 }
 
 // One sign-in at a time: a second tap while the answer is out sends nothing, nor one in the
-// second before the login page goes, once a member is stored.
-let inFlight = false;
+// second before the login page goes, once a member is stored. A sign-in of an ended session
+// will never answer here, so it blocks nothing.
+let inFlight: number | undefined;
 
 export function signInInFlight(): boolean {
-  return inFlight;
+  return inFlight !== undefined && sameSession(inFlight);
 }
 
 /**
@@ -149,8 +150,8 @@ export function signInInFlight(): boolean {
  * shows in no address and no log line; only the id, names and registration date are kept.
  */
 export function login(user: string, pass: string): void {
-  if (inFlight || hasItem('id')) return;
-  inFlight = true;
+  if (signInInFlight() || hasItem('id')) return;
+  inFlight = sessionToken();
   closeErrorLines();
   showLoader(loggingInText);
   performHttp(
@@ -158,13 +159,13 @@ export function login(user: string, pass: string): void {
     'post',
     { email: user, password: pass, insecure: 'cool' },
     inSession((answer: HttpSuccess) => {
-      inFlight = false;
+      inFlight = undefined;
       const parsed = readSignInAnswer(answer.data);
       if (parsed?.status === 'ok') signedIn(user, parsed);
       else refused(user, answer, parsed);
     }),
     inSession((answer: HttpFailure) => {
-      inFlight = false;
+      inFlight = undefined;
       failed(user, answer);
     }),
   );
