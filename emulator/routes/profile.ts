@@ -2,7 +2,7 @@
 // a credential of its own and serves each stored picture back at the address it answers with.
 import { fillPlaceholders } from '../files.ts';
 import { createFieldNames, profilesOf, saveProfile, storePicture, uploadsPath } from '../profiles.ts';
-import { html, json } from '../reply.ts';
+import { html, json, text } from '../reply.ts';
 import type { EmuContext, EmuReply, EmuRequest, Route } from '../types.ts';
 
 const storeName = 'scripts.profileStore';
@@ -20,7 +20,9 @@ function replyCreate(req: EmuRequest, ctx: EmuContext): EmuReply {
   if (missing.length > 0)
     return json({ result: 'error', error: `Missing field: ${missing.join(', ')}` }, 400);
   saveProfile(profilesOf(ctx.state), id, req.query);
-  return json({ result: 'success', id });
+  // A script web app answers with whatever text its script writes; nothing says what this one
+  // writes, and the app does not read it.
+  return text('Success');
 }
 
 function replyRead(req: EmuRequest, ctx: EmuContext): EmuReply {

@@ -1,6 +1,6 @@
 // The account page: the member's name and e-mail, the artist profile read-only, and logout.
 // Its contents are rendered anew at every opening, so each control gets one fresh handler.
-import { fadeIn, hide, show } from '../platform/motion.ts';
+import { fadeIn, hide, show, stop } from '../platform/motion.ts';
 import { hasItem } from '../platform/store.ts';
 import { render } from '../platform/templates.ts';
 import { initProfileBtns, setProfile } from './profile.ts';
@@ -64,7 +64,14 @@ export function openAccountPage(ev?: Event): void {
   ev?.preventDefault();
   const pageEl = accountPage();
   if (!pageEl) return;
-  hide(document.querySelectorAll('.content-wrap, #inner-content, .navigation'));
+  const under = [...document.querySelectorAll<HTMLElement>('.content-wrap, #inner-content, .navigation')];
+  // The back key's fades may still run (the page out, the home screen in): ended there, they
+  // would hide the page again or show the home screen through it.
+  for (const el of [pageEl, ...under]) {
+    stop(el);
+    el.style.removeProperty('opacity');
+  }
+  hide(under);
   show(pageEl);
   const move = ++moves;
   setTimeout(() => {

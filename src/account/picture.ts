@@ -2,13 +2,14 @@
 // save of the profile. Until an upload succeeds the picture travels as Base64 JPEG text.
 import { generateSerial } from '../discounts/serial.ts';
 import { siteUrl } from '../frame/http.ts';
-import { hideLoader } from '../frame/loader.ts';
+import { showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { debugLog } from '../platform/debug.ts';
-import { webPostMultipart } from '../platform/http.ts';
+import { type WebFailure, webPostMultipart } from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
 import { pickPhoto } from '../platform/picker.ts';
+import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { lastUploadKey, placeholderPicture } from './profileKeys.ts';
@@ -16,6 +17,7 @@ import { lastUploadKey, placeholderPicture } from './profileKeys.ts';
 export const jpegDataPrefix = 'data:image/jpeg;base64,';
 export const uploadFailedText = 'error uploading profile image to server, please try again later.';
 export const uploadPath = '/wp-admin/admin-ajax.php';
+export const uploadingText = 'uploading profile picture to server..';
 
 /** What the remote log receives about a failed upload. */
 export interface UploadFailure {
@@ -115,6 +117,14 @@ function uploadFailed(failure: UploadFailure, localSave: () => void): void {
   errorHandler(uploadFailedText);
 }
 
+// The session of the upload that is out, if any: its answer ends a save that others wait for.
+let uploadSession: number | undefined;
+
+/** True while an upload of this session is out; a save asked for now waits for its answer. */
+export function uploadUnderWay(): boolean {
+  return uploadSession !== undefined && sameSession(uploadSession);
+}
+
 /**
  * Uploads the picture field's content, then runs `localSave` whatever the outcome. Only an answer
  * that names the stored picture counts as an upload; anything else keeps the picked picture.
@@ -138,11 +148,15 @@ export function beginSaveProfile(localSave: () => void): void {
   const file = new File([blob], generateSerial() + '.jpg', { type: 'image/jpeg' });
   form.append('file', file, file.name);
   form.append('action', 'imagesave');
+  // The editor has closed by now: without this line a slow upload would look like nothing at all.
+  showLoader(uploadingText);
+  uploadSession = sessionToken();
   webPostMultipart(
     siteUrl(uploadPath),
     form,
     uploadHeaders(),
-    (answer, status) => {
+    inSession((answer: string, status: number) => {
+      uploadSession = undefined;
       const url = uploadedUrl(answer);
       if (url === null) {
         uploadFailed({ readyState: 4, status, statusText: '', responseText: answer }, localSave);
@@ -156,10 +170,11 @@ export function beginSaveProfile(localSave: () => void): void {
         return;
       }
       if (field) field.value = url;
-      hideLoader(0);
+      // The local save's own loader line takes over from the upload's.
       localSave();
-    },
-    (failure) =>
+    }),
+    inSession((failure: WebFailure) => {
+      uploadSession = undefined;
       uploadFailed(
         {
           readyState: failure.status > 0 ? 4 : 0,
@@ -168,6 +183,7 @@ export function beginSaveProfile(localSave: () => void): void {
           responseText: failure.error,
         },
         localSave,
-      ),
+      );
+    }),
   );
 }

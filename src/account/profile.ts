@@ -4,7 +4,7 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { fadeOut } from '../platform/motion.ts';
 import { getItem, setItem } from '../platform/store.ts';
-import { beginSaveProfile, isWebAddress, pictureField, pictureSrc } from './picture.ts';
+import { beginSaveProfile, isWebAddress, pictureField, pictureSrc, uploadUnderWay } from './picture.ts';
 import { lastUploadKey, type ProfileKey, type ProfileRecord, profileFields } from './profileKeys.ts';
 import { logProfileDetails } from './profileStore.ts';
 
@@ -157,10 +157,11 @@ function decoded(text: string): string {
 }
 
 /**
- * Whether a save must upload the picture field first: unless the stored picture is the one in the
- * field. With nothing stored even an empty field is uploaded.
+ * Whether a save must upload the picture field first: only a picked picture that is not the
+ * stored one. An empty field has nothing to send, and an address is a picture the site holds.
  */
 export function needsUpload(storedPicture: string | null, fieldValue: string): boolean {
+  if (fieldValue === '' || isWebAddress(fieldValue)) return false;
   if (storedPicture === null) return true;
   return decoded(storedPicture) !== fieldValue;
 }
@@ -195,10 +196,45 @@ export function saveProfileDetailsToLocal(): void {
   if (!stored) errorHandler(localSaveFailedText);
 }
 
+// Leaving an edited field by tapping "Save" commits the field (a change save) and then taps the
+// button: one action of the member's. A tap this soon after a change save, with nothing new in the
+// form, has been saved already.
+export const sameTapMs = 1000;
+
+interface ChangeSave {
+  at: number;
+  /** The form's entries but the picture, as JSON text. */
+  fields: string;
+  picture: string;
+}
+
+let lastChangeSave: ChangeSave | undefined;
+
+function formNow(): ChangeSave {
+  const form = profileForm();
+  const entries = form ? collectEntries(form) : [];
+  return {
+    at: Date.now(),
+    fields: JSON.stringify(entries.filter((e) => e.key !== 'profile_image')),
+    picture: pictureField()?.value ?? '',
+  };
+}
+
+function savedByChange(now: ChangeSave): boolean {
+  const last = lastChangeSave;
+  if (!last || now.at - last.at >= sameTapMs || now.fields !== last.fields) return false;
+  return now.picture === last.picture || !needsUpload(getItem('profile_image'), now.picture);
+}
+
 export function saveProfile(type: SaveType): void {
   if (type === 'button') fadeOut(builder(), 400);
-  const picture = pictureField()?.value ?? '';
-  if (needsUpload(getItem('profile_image'), picture)) beginSaveProfile(saveProfileDetailsToLocal);
+  const now = formNow();
+  if (type === 'button' && savedByChange(now)) return;
+  lastChangeSave = type === 'auto' ? now : undefined;
+  // The upload's answer ends in a local save that reads the form as it then stands, with the
+  // uploaded address: that one save takes this one too.
+  if (uploadUnderWay()) return;
+  if (needsUpload(getItem('profile_image'), now.picture)) beginSaveProfile(saveProfileDetailsToLocal);
   else saveProfileDetailsToLocal();
 }
 

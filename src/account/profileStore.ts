@@ -5,6 +5,8 @@ import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { webGetJson, webGetText } from '../platform/http.ts';
+import { joinRead } from '../platform/joinRead.ts';
+import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, hasItem, removeItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { isWebAddress } from './picture.ts';
@@ -126,22 +128,15 @@ function applyRecord(record: StoreRecord): void {
 }
 
 // Creates go out one at a time, so the store always ends with the newest save, whatever order
-// the network would deliver overlapping requests in.
+// the network would deliver overlapping requests in. The queue belongs to one session: a create
+// of an ended session never answers here, so it cannot hold up the next one.
 let sending = false;
 let queued: ProfileRecord | undefined;
 let shown = false;
+let queueSession = sessionToken();
 
 function newMark(): string {
   return `${Date.now()}.${Math.random().toString(36).slice(2, 8)}`;
-}
-
-export function createAccepted(answer: string): boolean {
-  try {
-    const data = JSON.parse(answer) as unknown;
-    return typeof data === 'object' && data !== null && (data as { result?: unknown }).result === 'success';
-  } catch {
-    return false;
-  }
 }
 
 function sendNext(): void {
@@ -150,31 +145,40 @@ function sendNext(): void {
   queued = undefined;
   sending = true;
   const mark = getItem(unsyncedKey);
-  const done = (accepted: boolean): void => {
+  // The store is a script web app: its answer says nothing the app relies on, so any HTTP
+  // success counts as stored. Only no answer or an error status is a failure.
+  const done = inSession((stored: boolean): void => {
     sending = false;
     if (queued) {
       sendNext();
       return;
     }
-    if (accepted) {
-      // A save made meanwhile has its own mark; only the newest save's confirmation clears it.
-      if (mark !== null && getItem(unsyncedKey) === mark) removeItem(unsyncedKey);
-      setItem(hasProfileKey, 'true');
-    }
+    // A save made meanwhile has its own mark; only the newest save's confirmation clears it.
+    if (stored && mark !== null && getItem(unsyncedKey) === mark) removeItem(unsyncedKey);
     if (shown) {
       shown = false;
       hideLoader(0);
-      if (!accepted) errorHandler(saveFailedText);
+      if (!stored) errorHandler(saveFailedText);
     }
-  };
+  });
   webGetText(
     createUrl(record, getItem('id'), getItem(lastUploadKey)),
-    (answer) => done(createAccepted(answer)),
+    () => done(true),
     () => done(false),
   );
 }
 
+/** A new session starts with an empty queue: the ended one's create will not answer here. */
+function ownQueue(): void {
+  if (sameSession(queueSession)) return;
+  queueSession = sessionToken();
+  sending = false;
+  queued = undefined;
+  shown = false;
+}
+
 function enqueue(record: ProfileRecord): void {
+  ownQueue();
   queued = record;
   if (!sending) sendNext();
 }
@@ -184,6 +188,7 @@ function enqueue(record: ProfileRecord): void {
  * than the store's, and a read keeps it.
  */
 export function logProfileDetails(record: ProfileRecord = readStoredProfile()): void {
+  ownQueue();
   setItem(unsyncedKey, newMark());
   showLoader(savingText);
   shown = true;
@@ -200,11 +205,16 @@ export function hasUnsyncedProfile(): boolean {
   return hasItem(unsyncedKey);
 }
 
+/**
+ * A read still out for this session is joined, not sent again; every caller still gets its own
+ * answer. The key carries the session, so a new member never joins a read of the one before.
+ */
 export function getProfile(): void {
   showLoader(readingText);
-  webGetJson(
-    readUrl(),
-    (answer) => {
+  joinRead<unknown, unknown>(
+    `profile read ${sessionToken()} ${readUrl()}`,
+    (ok, fail) => webGetJson(readUrl(), ok, fail),
+    inSession((answer: unknown) => {
       const mine = matchRecords(answer, getItem('id'));
       if (hasUnsyncedProfile()) {
         if (mine.length > 0) setItem(hasProfileKey, 'true');
@@ -213,11 +223,11 @@ export function getProfile(): void {
         for (const record of mine) applyRecord(record);
       }
       hideLoader(200);
-    },
-    () => {
+    }),
+    inSession(() => {
       hideLoader(200);
       errorHandler(readFailedText);
       logErrors(getItem('user'), readFailedLog);
-    },
+    }),
   );
 }

@@ -5,9 +5,17 @@ import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { page } from '../frame/state.ts';
 import { debugLog } from '../platform/debug.ts';
-import { appendQuery, type Fields, type HttpFailure, nativePost, webGetJson } from '../platform/http.ts';
+import {
+  appendQuery,
+  type Fields,
+  type HttpFailure,
+  type HttpSuccess,
+  nativePost,
+  webGetJson,
+} from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
 import { hide, slideDown, stop } from '../platform/motion.ts';
+import { inSession } from '../platform/session.ts';
 import { settings } from '../settings.ts';
 import { login } from './signIn.ts';
 import type { RegistrationInput } from './types.ts';
@@ -23,6 +31,8 @@ export const emptyFieldText =
   'An error has occured please check if all of the fields are completely filled then try again.';
 export const registerFailedText =
   'An error has occured while trying to register an account, please check your details and try again.';
+export const createdNotSignedInText =
+  'Your account has been created, but we could not finish setting it up. Please log in with your email and password.';
 
 /** What request 3 records for a platform the app does not recognise. */
 export const unknownPlatform = 'unknown';
@@ -94,12 +104,12 @@ function sitePost(
     siteUrl(path),
     fields,
     siteAuthHeader(),
-    (answer) => {
+    inSession((answer: HttpSuccess) => {
       const data = parseJsonObject(answer.data);
       if (data) onAnswer(data);
       else onFailure({ status: answer.status, error: '' });
-    },
-    onFailure,
+    }),
+    inSession(onFailure),
   );
 }
 
@@ -111,11 +121,11 @@ export function registeredUsersUrl(): string {
 export function setRegisteredUser(email: string): void {
   webGetJson(
     appendQuery(registeredUsersUrl() + '?', { Email: email }),
-    () => {
+    inSession(() => {
       const loader = document.querySelector('.loader');
       stop(loader);
       hide(loader);
-    },
+    }),
     () => {},
   );
 }
@@ -147,10 +157,13 @@ function afterMeta(input: RegistrationInput, data: Record<string, unknown>): voi
   }
   setRegisteredUser(input.email);
   sendRegisterEmail(input.email, input.fname + ' ' + input.lname);
-  setTimeout(() => {
-    inFlight = false;
-    login(input.email, input.pass);
-  }, 1000);
+  setTimeout(
+    inSession(() => {
+      inFlight = false;
+      login(input.email, input.pass);
+    }),
+    1000,
+  );
 }
 
 function writeMeta(input: RegistrationInput, cookie: string): void {
@@ -166,7 +179,16 @@ function writeMeta(input: RegistrationInput, cookie: string): void {
     () => {},
     (f) => debugLog('register', 'platform not recorded: ' + f.status),
   );
-  sitePost(userMetaPath, meta('phone', input.phone), (data) => afterMeta(input, data), end);
+  sitePost(
+    userMetaPath,
+    meta('phone', input.phone),
+    (data) => afterMeta(input, data),
+    () => {
+      // The account exists on the site by now; only the sign-in is left, and the member can do it.
+      end();
+      showErrorLine(createdNotSignedInText);
+    },
+  );
 }
 
 function createAccount(input: RegistrationInput, nonce: string): void {

@@ -10,6 +10,7 @@ import { debugLog } from '../platform/debug.ts';
 import type { HttpFailure, HttpSuccess } from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
 import { hide, show, slideToggle, slideUp, stop } from '../platform/motion.ts';
+import { endSession, inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, hasItem, setItem } from '../platform/store.ts';
 import { initProfileBtns } from './profile.ts';
 import { getProfile } from './profileStore.ts';
@@ -98,6 +99,8 @@ function closeErrorLines(): void {
 
 function signedIn(user: string, answer: SignInAnswer): void {
   const record = sessionFromAnswer(user, answer);
+  // A new member: whatever was asked before belongs to nobody now.
+  endSession();
   writeSession(record);
   show(document.querySelector('#main-section'));
   setTimeout(() => {
@@ -133,11 +136,13 @@ function failed(user: string, answer: HttpFailure): void {
   logErrors(user, JSON.stringify({ status: answer.status, error: answer.error }));
 }
 
-// One sign-in at a time: a second tap while the answer is out sends nothing.
-let inFlight = false;
+// One sign-in at a time: a second tap while the answer is out sends nothing, nor one in the
+// second before the login page goes, once a member is stored. A sign-in of an ended session
+// will never answer here, so it blocks nothing.
+let inFlight: number | undefined;
 
 export function signInInFlight(): boolean {
-  return inFlight;
+  return inFlight !== undefined && sameSession(inFlight);
 }
 
 /**
@@ -145,24 +150,24 @@ export function signInInFlight(): boolean {
  * shows in no address and no log line; only the id, names and registration date are kept.
  */
 export function login(user: string, pass: string): void {
-  if (inFlight) return;
-  inFlight = true;
+  if (signInInFlight() || hasItem('id')) return;
+  inFlight = sessionToken();
   closeErrorLines();
   showLoader(loggingInText);
   performHttp(
     siteUrl(signInPath),
     'post',
     { email: user, password: pass, insecure: 'cool' },
-    (answer) => {
-      inFlight = false;
+    inSession((answer: HttpSuccess) => {
+      inFlight = undefined;
       const parsed = readSignInAnswer(answer.data);
       if (parsed?.status === 'ok') signedIn(user, parsed);
       else refused(user, answer, parsed);
-    },
-    (answer) => {
-      inFlight = false;
+    }),
+    inSession((answer: HttpFailure) => {
+      inFlight = undefined;
       failed(user, answer);
-    },
+    }),
   );
 }
 
@@ -191,7 +196,10 @@ function openLoginPage(form: 'login' | 'register'): void {
     show(regForm);
   }
   loginPage()?.classList.add('active');
-  setTimeout(() => hide(document.querySelector('.first-page')), 300);
+  setTimeout(() => {
+    // Back on the landing page by now: it is the page on screen, so it stays.
+    if (loginPage()?.classList.contains('active')) hide(document.querySelector('.first-page'));
+  }, 300);
 }
 
 /** Tap on `#log`. */
@@ -211,7 +219,11 @@ export function backToLanding(ev?: Event): void {
   ev?.preventDefault();
   show(document.querySelector('.first-page'));
   loginPage()?.classList.remove('active');
-  setTimeout(() => hide(document.querySelectorAll('#log-in-form, #reg-form')), 300);
+  setTimeout(() => {
+    // Back on the login page by now: its form is the one on screen, so it stays.
+    if (!loginPage()?.classList.contains('active'))
+      hide(document.querySelectorAll('#log-in-form, #reg-form'));
+  }, 300);
 }
 
 function swapForms(closing: string, opening: string): void {

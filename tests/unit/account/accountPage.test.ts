@@ -16,6 +16,7 @@ const { closeAccountPage, myAccount, openAccountPage, accountPageOpen } = await 
 );
 const { installTemplates } = await import('../../../src/platform/templates.ts');
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
+const { onBackKeyDown } = await import('../../../src/frame/backLadder.ts');
 
 const bundle = JSON.parse(readFileSync(join(process.cwd(), 'data', 'templates.source.json'), 'utf8')) as {
   data: { html: string }[];
@@ -175,5 +176,34 @@ describe('opening and closing', () => {
     vi.advanceTimersByTime(400);
     expect(isDisplayed($('#my-account-page'))).toBe(true);
     expect(accountPageOpen()).toBe(true);
+  });
+
+  it.each([
+    ['the home screen', false],
+    ['an inner page', true],
+  ])("reopened over %s during the back key's fade, it ends open and in view", (_case, inner) => {
+    if (inner) {
+      $('#inner-content')!.classList.add('content');
+      $('#inner-content')!.style.display = '';
+    }
+    openAccountPage();
+    vi.advanceTimersByTime(400);
+    onBackKeyDown();
+    vi.advanceTimersByTime(100);
+    openAccountPage();
+    vi.advanceTimersByTime(1000);
+    const page = $('#my-account-page')!;
+    expect(accountPageOpen()).toBe(true);
+    expect(isDisplayed(page)).toBe(true);
+    expect(page.style.opacity).toBe('');
+    for (const sel of ['.content-wrap', '#inner-content', '.navigation'])
+      expect(isDisplayed($(sel))).toBe(false);
+    // And the way out still works.
+    $('#ma-back')!.click();
+    vi.advanceTimersByTime(400);
+    expect(isDisplayed($('.content-wrap'))).toBe(true);
+    expect($('.content-wrap')!.style.opacity).toBe('');
+    expect(isDisplayed($('.navigation'))).toBe(true);
+    expect(isDisplayed($('#inner-content'))).toBe(inner);
   });
 });

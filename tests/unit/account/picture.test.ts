@@ -21,7 +21,7 @@ vi.mock('../../../src/frame/messageBar.ts', () => ({
   errorHandler: (text: string) => events.push(`bar ${text}`),
 }));
 vi.mock('../../../src/frame/loader.ts', () => ({
-  showLoader: () => {},
+  showLoader: (text: string) => events.push(`show ${text}`),
   hideLoader: (ms: number) => events.push(`hide ${ms}`),
 }));
 vi.mock('../../../src/platform/picker.ts', () => ({
@@ -167,7 +167,8 @@ describe('beginSaveProfile', () => {
     expect(file.type).toBe('image/jpeg');
     expect(await bytesOf(file)).toEqual([0xff, 0xd8, 0xff, 0xe0]);
     expect(u.form.get('action')).toBe('imagesave');
-    expect(events).toEqual([]);
+    // The editor has closed: the loader says a save is under way until the upload ends.
+    expect(events).toEqual(['show uploading profile picture to server..']);
   });
 
   it('with nothing picked and nothing stored uploads an empty file', async () => {
@@ -177,12 +178,15 @@ describe('beginSaveProfile', () => {
     expect(file.name).toMatch(/^\d{10}000\.jpg$/);
   });
 
-  it('on success stores the address, puts it in the field, hides the loader and saves', () => {
+  it('on success stores the address, puts it in the field and saves under the same loader', () => {
     pictureField().value = 'QUJD';
     pic.beginSaveProfile(localSave);
     uploads[0]!.ok('{"url":"https://site.test/up/1.jpg"}', 200);
     expect(localStorage.getItem('profileimg')).toBe('https://site.test/up/1.jpg');
-    expect(events).toEqual(['hide 0', 'save field=https://site.test/up/1.jpg']);
+    expect(events).toEqual([
+      'show uploading profile picture to server..',
+      'save field=https://site.test/up/1.jpg',
+    ]);
   });
 
   it.each<[string, (u: Upload) => void, string]>([
@@ -212,6 +216,7 @@ describe('beginSaveProfile', () => {
     pic.beginSaveProfile(localSave);
     expect(() => answer(uploads[0]!)).not.toThrow();
     expect(events).toEqual([
+      'show uploading profile picture to server..',
       `log maya@example.com ${logged}`,
       'save field=QUJD',
       'bar error uploading profile image to server, please try again later.',
@@ -224,10 +229,12 @@ describe('beginSaveProfile', () => {
     pic.beginSaveProfile(localSave);
     pictureField().value = 'TkVX';
     uploads[0]!.ok('{"url":"https://site.test/up/1.jpg"}', 200);
-    expect(events).toEqual([]);
+    expect(events.filter((e) => e.startsWith('save'))).toEqual([]);
     expect(uploads).toHaveLength(2);
+    expect(pic.uploadUnderWay()).toBe(true);
     uploads[1]!.ok('{"url":"https://site.test/up/2.jpg"}', 200);
-    expect(events).toEqual(['hide 0', 'save field=https://site.test/up/2.jpg']);
+    expect(events.at(-1)).toBe('save field=https://site.test/up/2.jpg');
+    expect(pic.uploadUnderWay()).toBe(false);
   });
 
   it('sends nothing when the field already holds an address', () => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WebFailure } from '../../../src/platform/http.ts';
 
 interface Get {
@@ -260,14 +260,15 @@ describe('setProfile', () => {
 
 describe('the save decision', () => {
   it.each([
-    ['nothing stored, nothing picked', null, '', true],
+    ['nothing stored, nothing picked', null, '', false],
     ['nothing stored, a pick', null, 'QUJD', true],
     ['the stored address in the field', 'https://s.test/a.jpg', 'https://s.test/a.jpg', false],
     ['the stored address percent-encoded', 'https://s.test/a%20b.jpg', 'https://s.test/a b.jpg', false],
     ['the Base64 of a failed upload', 'QUJD', 'QUJD', false],
     ['a new pick over a stored address', 'https://s.test/a.jpg', 'TkVX', true],
     ['stored text that does not percent-decode', 'a%E0%A4%A', 'a%E0%A4%A', false],
-    ['an emptied field under a stored address', 'https://s.test/a.jpg', '', true],
+    ['an emptied field under a stored address', 'https://s.test/a.jpg', '', false],
+    ['nothing stored, an address in the field', null, 'https://s.test/a.jpg', false],
   ])('%s: upload = %s', (_what, stored, picture, upload) => {
     expect(p.needsUpload(stored, picture)).toBe(upload);
   });
@@ -480,5 +481,96 @@ describe('the VEV buttons', () => {
     } finally {
       document.removeEventListener('click', p.artistAirMemberTap);
     }
+  });
+});
+
+describe('one save per member action', () => {
+  // The store takes one create at a time: answering each as it goes out shows every save made.
+  function answerAll(): void {
+    while (gets.length > 0) {
+      const g = gets.shift()!;
+      answered.push(g);
+      g.ok('', 200);
+    }
+  }
+  const answered: Get[] = [];
+  const saves = () =>
+    answered.map((g) => new URL(g.url).searchParams).filter((q) => q.get('action') === 'create');
+  const tapSave = () => document.querySelector<HTMLButtonElement>('#save-profile')!.click();
+
+  beforeEach(() => {
+    answered.length = 0;
+    vi.useFakeTimers();
+    p.initProfileBtns();
+    localStorage.setItem('profile_image', 'https://s.test/a.jpg');
+    p.setProfile();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['an edit, then Save', true, false],
+    ['an edit and a picked picture, then Save', true, true],
+    ['Save alone', false, false],
+    ['a picked picture, then Save', false, true],
+  ])('%s: one upload at most and one create', (_what, edit, pick) => {
+    if (pick) field('profile-image').value = 'TkVX';
+    // Leaving the field for the button commits it first, then the button is tapped.
+    if (edit) commit('profile-name', 'Maya');
+    tapSave();
+    expect(uploads).toHaveLength(pick ? 1 : 0);
+    uploads[0]?.ok('{"url":"https://s.test/new.jpg"}', 200);
+    answerAll();
+    expect(saves()).toHaveLength(1);
+    expect(saves()[0]!.get('image')).toBe(pick ? 'https://s.test/new.jpg' : 'https://s.test/a.jpg');
+    expect(saves()[0]!.get('name')).toBe(edit ? 'Maya' : '');
+  });
+
+  it('Save tapped again later saves again, as a tap without a change does', () => {
+    commit('profile-name', 'Maya');
+    tapSave();
+    vi.advanceTimersByTime(p.sameTapMs);
+    tapSave();
+    answerAll();
+    expect(saves()).toHaveLength(2);
+  });
+
+  it('a change between the edit and the tap is saved by the tap', () => {
+    commit('profile-name', 'Maya');
+    p.chooseArtistAirMember(document.querySelector('.is_artist_air_member_btn_yes')!);
+    tapSave();
+    answerAll();
+    expect(saves().map((q) => q.get('is_artist_air_member'))).toEqual(['', 'YES']);
+  });
+
+  it('a save during an upload waits for it and sends its address, with every edit made meanwhile', () => {
+    field('profile-image').value = 'TkVX';
+    commit('profile-name', 'Maya');
+    commit('profile-city', 'Lund');
+    vi.advanceTimersByTime(p.sameTapMs);
+    tapSave();
+    expect(uploads).toHaveLength(1);
+    expect(gets).toHaveLength(0);
+    uploads[0]!.ok('{"url":"https://s.test/new.jpg"}', 200);
+    answerAll();
+    expect(saves()).toHaveLength(1);
+    expect([saves()[0]!.get('image'), saves()[0]!.get('name'), saves()[0]!.get('city')]).toEqual([
+      'https://s.test/new.jpg',
+      'Maya',
+      'Lund',
+    ]);
+    expect(localStorage.getItem('profile_image')).toBe('https://s.test/new.jpg');
+  });
+
+  it('with no picture stored and none picked, a save uploads nothing and the placeholder stays', () => {
+    localStorage.removeItem('profile_image');
+    field('profile-image').value = '';
+    commit('profile-name', 'Maya');
+    expect(uploads).toHaveLength(0);
+    answerAll();
+    expect(saves()[0]!.get('image')).toBe('');
+    expect(document.querySelector('#ma-pimg')!.getAttribute('src')).toBe('img/placeholder.png');
   });
 });

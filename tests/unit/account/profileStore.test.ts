@@ -317,7 +317,7 @@ describe('getProfile', () => {
 });
 
 describe('logProfileDetails', () => {
-  it('shows its loader, sends the stored record and, once confirmed, hides the loader at once', () => {
+  it('shows its loader, sends the stored record and, once answered, hides the loader at once', () => {
     localStorage.setItem('profile_name', 'Maya');
     s.logProfileDetails();
     expect(events).toEqual(['show profile saved. syncing profile data to server']);
@@ -327,7 +327,21 @@ describe('logProfileDetails', () => {
     answer(gets[0]!, accepted);
     expect(events.slice(1)).toEqual(['hide 0']);
     expect(s.hasUnsyncedProfile()).toBe(false);
-    expect(localStorage.getItem('hasprofile')).toBe('true');
+    // Only a read that finds the member's record sets the mark.
+    expect(localStorage.getItem('hasprofile')).toBeNull();
+  });
+
+  // A script web app's answer says nothing the app relies on: any HTTP success is stored.
+  it.each([
+    ['the JSON some scripts give', '{"result":"success"}'],
+    ['a script error page', '<!DOCTYPE html><p>Script error</p>'],
+    ['a refusal in JSON', '{"result":"error","error":"Missing field: id"}'],
+    ['an empty body', ''],
+  ])('%s with an HTTP success counts as stored, without a message', (_what, body) => {
+    s.logProfileDetails();
+    answer(gets[0]!, body);
+    expect(events.slice(1)).toEqual(['hide 0']);
+    expect(s.hasUnsyncedProfile()).toBe(false);
   });
 
   it.each<[string, (g: Get) => void]>([
@@ -336,8 +350,6 @@ describe('logProfileDetails', () => {
       'an error status',
       (g) => g.fail({ kind: 'error', status: 500, statusText: 'Server Error', error: 'x' }),
     ],
-    ['an error page with status 200', (g) => answer(g, '<!DOCTYPE html><p>Script error</p>')],
-    ['the store refusing the record', (g) => answer(g, '{"result":"error","error":"Missing field: id"}')],
   ])('%s: hides the loader and says the save did not reach the server', (_what, end) => {
     s.logProfileDetails();
     end(gets[0]!);

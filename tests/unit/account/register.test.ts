@@ -299,8 +299,19 @@ describe('outcome texts', () => {
       null,
       'Invalid phone.',
     ],
-    ['the phone write fails', [nonceOk, regOk, answer({ status: 'ok' }), failure(500, 'x')], null, null],
-    ['the phone answer is not JSON', [nonceOk, regOk, answer({ status: 'ok' }), answer('<')], null, null],
+    // The account exists by now: the member is told so and how to go on.
+    [
+      'the phone write fails',
+      [nonceOk, regOk, answer({ status: 'ok' }), failure(500, 'x')],
+      null,
+      reg.createdNotSignedInText,
+    ],
+    [
+      'the phone answer is not JSON',
+      [nonceOk, regOk, answer({ status: 'ok' }), answer('<')],
+      null,
+      reg.createdNotSignedInText,
+    ],
   ])('%s: bar %j, error line %j, no sign-in', (_case, steps, barText, lineText) => {
     $('.loader').style.display = '';
     register(...ada);

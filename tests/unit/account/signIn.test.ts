@@ -268,6 +268,18 @@ describe('success', () => {
     expect(events).toContain('showSlider');
   });
 
+  it('a second tap on Login in the second before the pages go signs in no second time', () => {
+    ($('#username') as HTMLInputElement).value = 'a@b.c';
+    loginTap();
+    answer(okAnswer);
+    vi.advanceTimersByTime(500);
+    loginTap();
+    login('a@b.c', 'x');
+    expect(sent).toHaveLength(1);
+    vi.advanceTimersByTime(500);
+    expect($('.login-page')).toBeNull();
+  });
+
   it('shows the main section at once, and removes the landing and login pages one second later', () => {
     showLoaderNow();
     login('a@b.c', 'x');
@@ -288,6 +300,33 @@ function showLoaderNow(): void {
 }
 
 describe('landing and login page switches', () => {
+  it.each([
+    ['the sign-in form', 'showLoginForm', '#log-in-form'],
+    ['the register form', 'showRegisterForm', '#reg-form'],
+  ] as const)(
+    '#log-back and, within 300 ms, a way back to %s leaves that form on screen',
+    (_f, open, form) => {
+      signIn.showLoginForm();
+      vi.advanceTimersByTime(300);
+      signIn.backToLanding();
+      vi.advanceTimersByTime(100);
+      signIn[open]();
+      vi.advanceTimersByTime(1000);
+      expect($('.login-page')!.classList.contains('active')).toBe(true);
+      expect(isDisplayed($(form))).toBe(true);
+      expect(isDisplayed($('.first-page'))).toBe(false);
+    },
+  );
+
+  it('#log and, within 300 ms, #log-back leaves the landing page on screen', () => {
+    signIn.showLoginForm();
+    vi.advanceTimersByTime(100);
+    signIn.backToLanding();
+    vi.advanceTimersByTime(1000);
+    expect(isDisplayed($('.first-page'))).toBe(true);
+    expect($('.login-page')!.classList.contains('active')).toBe(false);
+  });
+
   it('#log opens the login page on the sign-in form and hides the landing page 300 ms later', () => {
     signIn.showLoginForm();
     expect($('.login-page')!.classList.contains('active')).toBe(true);

@@ -93,7 +93,7 @@ describe('the profile store web app', () => {
   it('a create is read back under the record names, replacing the earlier record', async () => {
     const values = { name: 'Maya & the Tides', bio: 'Göteborg + beyond', genre: 'Rock', pitch: '' };
     const res = await store(createQuery('1017', values));
-    expect(await res.json()).toEqual({ result: 'success', id: 1017 });
+    expect(res.status).toBe(200);
     const after = await mine(1017);
     expect(after).toHaveLength(1);
     expect(after[0]).toMatchObject({
