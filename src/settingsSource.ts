@@ -42,6 +42,10 @@ export interface Settings {
   socialGroupsWeb: string;
   shareLink: string;
   mailbox: string;
+  /** The contact page's mailbox. */
+  contactMailbox: string;
+  /** The contact page's postal address, one text per line. */
+  postalAddress: string[];
   introSlides: string[];
   maintenanceMode: boolean;
   testMode: boolean;
@@ -110,6 +114,15 @@ export function readSettings(env: Env): Settings {
     socialGroupsWeb: text(env, 'VRN_SOCIAL_GROUPS_WEB', origin + '/social/groups/'),
     shareLink: text(env, 'VRN_SHARE_LINK', origin + '/get-the-app'),
     mailbox: text(env, 'VRN_MAILBOX', 'members@velloran.test'),
+    contactMailbox: text(env, 'VRN_CONTACT_MAILBOX', 'hello@velloran.test'),
+    postalAddress: text(
+      env,
+      'VRN_POSTAL_ADDRESS',
+      'PO Box 4127, Harbourside Arcade|Port Ellery NSW 2031, Australia',
+    )
+      .split('|')
+      .map((line) => line.trim())
+      .filter(Boolean),
     introSlides: text(
       env,
       'VRN_INTRO_SLIDES',

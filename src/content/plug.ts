@@ -1,2 +1,21 @@
 // Puts the course pages, resources, partners and contact into the frame: its start-up steps, tile loaders and hooks.
-export function plugContent(): void {}
+import { signInHooks } from '../account/signIn.ts';
+import { initSlots } from '../frame/init.ts';
+import { tileHooks, tileLoaders } from '../frame/tiles.ts';
+import { setPages } from './catalogues.ts';
+import { contactPage } from './contact.ts';
+import { partnersCategoryChange, partnersList } from './partners.ts';
+import { downloadTiles, getDmResources, getResources } from './resources.ts';
+
+export function plugContent(): void {
+  initSlots.afterUsagePings.push(
+    { name: 'setPages', run: setPages },
+    { name: 'contactPage', run: contactPage },
+  );
+  tileLoaders.resources = getResources;
+  tileLoaders.digitalmarketing = getDmResources;
+  tileHooks.downloadTiles = downloadTiles;
+  tileHooks.partnersList = partnersList;
+  tileHooks.partnersCategoryChange = partnersCategoryChange;
+  signInHooks.partnersList = partnersList;
+}

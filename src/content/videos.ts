@@ -1,4 +1,13 @@
-// Videos of the page outside the course player's own controls.
+// The full-screen course player and the other videos of the page. The title bar is out of view
+// exactly while the player plays: it is set by each play event and cleared by everything that
+// stops the video, so one lost event cannot leave it inverted.
+import { destroyBannerAds } from '../frame/ads.ts';
+import { isWebUrl } from '../frame/browser.ts';
+import { playPause } from '../frame/playPause.ts';
+import { fadeIn, fadeOut } from '../platform/motion.ts';
+import { lockPortrait, unlockOrientation } from '../platform/orientation.ts';
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 
 /** Pauses every video of the page and empties the submission dialog's promo video source. */
 export function removeAllVideos(): void {
@@ -9,5 +18,88 @@ export function removeAllVideos(): void {
       // a video that cannot pause is not playing either
     }
   }
-  document.querySelector('#writing-holidays-video-mp4')?.setAttribute('src', '');
+  $('#writing-holidays-video-mp4')?.setAttribute('src', '');
+}
+
+function titleBar(playing: boolean): void {
+  $('.video .top')?.classList.toggle('play', playing);
+}
+
+const tapped = new WeakSet<Element>();
+let closeBound = false;
+let playerBound = false;
+
+function onPlayerKey(ev: KeyboardEvent): void {
+  if (ev.key !== ' ' && ev.key !== 'Enter') return;
+  const target = ev.target as Element | null;
+  if (target?.closest('button')) return;
+  ev.preventDefault();
+  playPause();
+}
+
+function bindPlayer(video: HTMLVideoElement): void {
+  if (playerBound) return;
+  playerBound = true;
+  video.addEventListener('play', () => titleBar(true));
+  // A video that breaks off brings the bar back too, so its close control is in reach.
+  for (const type of ['pause', 'ended', 'emptied', 'error'])
+    video.addEventListener(type, () => titleBar(false));
+  video.addEventListener('click', playPause);
+  $('.video')?.addEventListener('keydown', onPlayerKey);
+}
+
+/** Loads `url` into the player; an address that is not a web address acts as one that cannot load. */
+export function setVideo(url: string): void {
+  removeAllVideos();
+  const video = $<HTMLVideoElement>('#video');
+  $('#mp4')?.setAttribute('src', isWebUrl(url) ? url : '');
+  if (!video) return;
+  bindPlayer(video);
+  titleBar(false);
+  try {
+    video.load();
+  } catch {
+    // the poster stays until the player is closed
+  }
+}
+
+function openTile(tile: HTMLElement): void {
+  const title = $('#vid-title');
+  if (title) title.textContent = tile.getAttribute('data-title') ?? '';
+  const overlay = $('.video');
+  titleBar(false);
+  fadeIn(overlay, 200);
+  setVideo(tile.getAttribute('data-url') ?? '');
+  unlockOrientation();
+  // The tile under the overlay must not keep the keyboard: Enter there would reload the video.
+  overlay?.focus({ preventScroll: true });
+}
+
+function onTileTap(ev: Event): void {
+  const tile = ev.currentTarget as HTMLElement | null;
+  if (tile) openTile(tile);
+}
+
+export function closeVid(): void {
+  $<HTMLVideoElement>('#video')?.pause();
+  fadeOut($('.video'), 200);
+  removeAllVideos();
+  $('#mp4')?.setAttribute('src', '');
+  titleBar(false);
+  destroyBannerAds();
+  lockPortrait();
+}
+
+/** Gives each course video tile without one its tap handler; binds the close control once. */
+export function setTiles(): void {
+  for (const tile of document.querySelectorAll('.content-tiles[data-url][data-title]')) {
+    if (tapped.has(tile)) continue;
+    tapped.add(tile);
+    tile.addEventListener('click', onTileTap);
+  }
+  if (closeBound) return;
+  const close = $('#close-vid');
+  if (!close) return;
+  closeBound = true;
+  close.addEventListener('click', closeVid);
 }

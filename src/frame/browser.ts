@@ -44,10 +44,20 @@ export function browser(url: string): void {
   ref.addEventListener('exit', loadExit);
 }
 
-/** Downloads: the whole address URI-encoded, so spaces and "%" become escapes. */
+/** The whole address URI-encoded, so spaces, "%" and brackets become escapes; null when it cannot be. */
+export function encodeDownloadUrl(url: string): string | null {
+  try {
+    return encodeURI(url);
+  } catch {
+    // a lone surrogate has no UTF-8 form
+    return null;
+  }
+}
+
+/** Downloads: the encoded address, and only a web address. */
 export function openDownload(url: string): void {
-  const encoded = encodeURI(url);
-  if (!isWebUrl(encoded)) return;
+  const encoded = encodeDownloadUrl(url);
+  if (encoded === null || !isWebUrl(encoded)) return;
   openSystemBrowser(encoded, 'location=no,enableViewportScale=yes');
 }
 

@@ -1,0 +1,20 @@
+// The contact page's mailbox and postal address, both settings, written once at start.
+import { settings } from '../settings.ts';
+
+/** A plain address: no blanks, one "@", nothing a mail link could read as headers. */
+export function isMailbox(s: string): boolean {
+  return /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/.test(s);
+}
+
+export function contactPage(): void {
+  const mailbox = document.querySelector('#contact-page .contact-mailbox');
+  if (mailbox && isMailbox(settings.contactMailbox)) {
+    const link = document.createElement('a');
+    link.href = 'mailto:' + settings.contactMailbox;
+    link.textContent = settings.contactMailbox;
+    mailbox.replaceChildren(link);
+  }
+  const address = document.querySelector('#contact-page .contact-address');
+  // Its two lines keep their break: the row shows text with line breaks as they are.
+  if (address) address.textContent = settings.postalAddress.join('\n');
+}

@@ -1,0 +1,72 @@
+// The two resource lists: worksheet 10 for the Resources page, 11 under the Digital Marketing
+// videos. Each opening reads its worksheet anew; a tile hands its link to the system browser.
+import { openDownload } from '../frame/browser.ts';
+import { hideLoader } from '../frame/loader.ts';
+import { errorHandler } from '../frame/messageBar.ts';
+import { type FeedEntry, readFeed } from '../platform/listFeed.ts';
+import { hide } from '../platform/motion.ts';
+import { render } from '../platform/templates.ts';
+import { settings } from '../settings.ts';
+
+export const resourcesFailureText =
+  'An error has occured while trying to access the resources database, please try again.';
+
+export interface ResourceList {
+  worksheet: number;
+  container: string;
+  page: string;
+}
+
+export const resourceLists = {
+  resources: { worksheet: 10, container: '#resources-items', page: '#resources-con' },
+  digitalmarketing: { worksheet: 11, container: '#dm-resources', page: '#digitalmarketing-con' },
+} satisfies Record<string, ResourceList>;
+
+const tapped = new WeakSet<Element>();
+
+function onDownloadTap(ev: Event): void {
+  const tile = ev.currentTarget as HTMLElement | null;
+  openDownload(tile?.getAttribute('data-url') ?? '');
+}
+
+/** Gives every resource tile of both lists its one tap action. */
+export function downloadTiles(): void {
+  for (const tile of document.querySelectorAll(
+    '#resources-items .download-tiles, #dm-resources .download-tiles',
+  )) {
+    if (tapped.has(tile)) continue;
+    tapped.add(tile);
+    tile.addEventListener('click', onDownloadTap);
+  }
+}
+
+/**
+ * Loads a list into its container. `callback` opens the page; a page the member opened while
+ * the list was loading leaves first, so only one inner page ever shows.
+ */
+export function loadResources(list: ResourceList, callback: () => void): void {
+  readFeed(
+    settings.contentSheet,
+    list.worksheet,
+    (entries: FeedEntry[]) => {
+      const html = entries.map((e) => render('resource-template', e)).join('');
+      const container = document.querySelector(list.container);
+      if (container) container.innerHTML = html;
+      hideLoader(200);
+      hide([...document.querySelectorAll('.content-body')].filter((el) => !el.matches(list.page)));
+      callback();
+    },
+    () => {
+      hideLoader(200);
+      errorHandler(resourcesFailureText);
+    },
+  );
+}
+
+export function getResources(callback: () => void): void {
+  loadResources(resourceLists.resources, callback);
+}
+
+export function getDmResources(callback: () => void): void {
+  loadResources(resourceLists.digitalmarketing, callback);
+}
