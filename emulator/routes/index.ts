@@ -11,10 +11,11 @@ import { siteRoutes } from './site.ts';
 
 export const routes: Route[] = [
   ...profileRoutes,
+  // Its site actions come before the site's answer to unknown actions.
+  ...calendarRoutes,
   ...siteRoutes,
   ...feedRoutes,
   ...contentRoutes,
-  ...calendarRoutes,
   ...discountRoutes,
   ...scriptRoutes,
   ...bucketRoutes,
