@@ -31,6 +31,13 @@ export interface RunningEmulator {
 
 const journalBodyLimit = 64 * 1024;
 const requestLimit = 32 * 1024 * 1024;
+/**
+ * Node refuses a request line and headers over 16 KB before any route, unjournaled and without
+ * CORS headers. A profile picture sent as Base64 in a query takes tens of KB, so the header limit
+ * is raised and a longer address than this gets the journaled 414 a web server would send.
+ */
+export const addressLimit = 256 * 1024;
+const headerLimit = 4 * addressLimit;
 const faultKinds: FaultKind[] = ['status', 'drop', 'hang', 'malformed', 'shape', 'delay', 'hold'];
 const controlPrefix = '/__emulator/';
 
@@ -432,6 +439,7 @@ async function dispatch(
     files: parsed.files,
     json: parsed.json,
     body: parsed.body,
+    rawQuery: url.search.slice(1),
     headers: flatHeaders(req),
     selfOrigin: `http://${req.headers.host ?? 'localhost'}`,
   };
@@ -453,6 +461,7 @@ async function dispatch(
   ctx.state.journal.push(entry);
   const x: Exchange = { req, res, entry, ctx, log };
   if (m === null) return write(x, notFound());
+  if ((req.url ?? '').length > addressLimit) return write(x, statusPage(414));
   await answer(x, m);
 }
 
@@ -486,7 +495,7 @@ function handler(ctx: EmuContext, log: boolean, appOrigins: string[]) {
 export function startEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
   const host = opts.host ?? '127.0.0.1';
   const ctx: EmuContext = { settings: readSettings(process.env), state: createState() };
-  const server = createServer(handler(ctx, opts.log ?? false, appOriginsOf(opts)));
+  const server = createServer({ maxHeaderSize: headerLimit }, handler(ctx, opts.log ?? false, appOriginsOf(opts)));
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, host, () => {

@@ -24,6 +24,8 @@ export interface EmuRequest {
   json: unknown;
   /** Body as text. */
   body: string;
+  /** The query exactly as sent, without the "?". */
+  rawQuery: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
   /** The emulator's own origin as the client addressed it (from the Host header). */

@@ -13,6 +13,7 @@ const variants = {
   default: {},
   maintenance: { VRN_MAINTENANCE_MODE: 'true' },
   bucket: { VRN_TESTING_TEMPLATES: 'false' },
+  testmode: { VRN_TEST_MODE: 'true' },
 };
 
 for (const [name, env] of Object.entries(variants)) {

@@ -12,11 +12,12 @@ import { socialRoutes } from './social.ts';
 
 export const routes: Route[] = [
   ...profileRoutes,
+  // Its site actions come before the site's answer to unknown actions.
+  ...calendarRoutes,
   ...siteRoutes,
   ...socialRoutes,
   ...feedRoutes,
   ...contentRoutes,
-  ...calendarRoutes,
   ...discountRoutes,
   ...scriptRoutes,
   ...bucketRoutes,

@@ -1,0 +1,42 @@
+// The calendar's notice and thank-you overlays: a tap on the dimmed backdrop closes them, a tap
+// inside the box does nothing.
+import { removeAllVideos } from '../content/videos.ts';
+import { fadeIn, fadeOut } from '../platform/motion.ts';
+
+const bound = new WeakSet<Element>();
+
+function bindBackdrop(overlay: HTMLElement, stopVideos: boolean): void {
+  if (bound.has(overlay)) return;
+  bound.add(overlay);
+  overlay.addEventListener('click', (ev) => {
+    if (ev.target !== overlay) return;
+    if (stopVideos) removeAllVideos();
+    fadeOut(overlay, 200);
+  });
+}
+
+/** Writes the overlay's paragraph with `write` and fades it in over 200 ms. */
+export function showOverlay(selector: string, write: (p: HTMLElement) => void, stopVideos: boolean): void {
+  const overlay = document.querySelector<HTMLElement>(selector);
+  if (!overlay) return;
+  bindBackdrop(overlay, stopVideos);
+  const p = overlay.querySelector<HTMLElement>('.locked-info p');
+  if (p) write(p);
+  fadeIn(overlay, 200);
+}
+
+export const noticeTitle = 'Service not available at the moment';
+
+/** The opportunity notice; the message is shown as text, whatever markup it holds. */
+export function locked(_content: string, message: string): void {
+  removeAllVideos();
+  const title = document.querySelector('#locked-wrap .overlay-title');
+  if (title) title.textContent = noticeTitle;
+  showOverlay(
+    '#locked-wrap',
+    (p) => {
+      p.textContent = message;
+    },
+    true,
+  );
+}

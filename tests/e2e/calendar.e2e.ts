@@ -1,0 +1,504 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import type { EmulatorClient } from './emulatorClient.ts';
+import {
+  appReady,
+  cls,
+  emulatorUrl,
+  expect,
+  member,
+  openApp,
+  screenshot,
+  signedIn,
+  test,
+} from './fixtures.ts';
+
+const profiles = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
+) as { records: Record<string, string | number>[] };
+const mayaRecord = profiles.records.find((r) => String(r.id) === member.id)!;
+/** The sample member's artist profile as the store holds it once read. */
+const profile: Record<string, string> = Object.fromEntries(
+  Object.entries(mayaRecord)
+    .filter(([k]) => k !== 'id')
+    .map(([k, v]) => [k, String(v).replaceAll('{origin}', emulatorUrl)]),
+);
+const withProfile = { ...profile, hasprofile: 'true' };
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const badge = (page: Page) => page.locator('#b-mc .length');
+const tile = (page: Page, type: string) => page.locator(`.members-calendar-tiles[data-type="${type}"]`);
+const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('resume')));
+
+async function openCalendar(page: Page): Promise<void> {
+  await page.click('#memberscalendar');
+  await expect(page.locator('#memberscalendar-con')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+/** Starts with the member's profile, in the build where the test mail action is used. */
+async function testModeApp(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await openApp(page, 'testmode', { ...member, slide: 'true', ...withProfile, ...extra });
+  await appReady(page);
+  await expect(page.locator('#main-section')).toBeVisible();
+}
+
+async function submissionLog(emulator: EmulatorClient) {
+  return emulator.control<{ query: string; fields: [string, string][] }[]>('GET calendar/submission-log');
+}
+
+test.describe('the calendar counters', () => {
+  test('a first start stores the count, the round and the round’s flags, and draws the badge', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    await expect(badge(page)).toHaveText('4');
+    await expect(badge(page)).toBeVisible();
+    expect(await stored(page, 'activemc')).toBe('4');
+    expect(await stored(page, 'submissionnumber')).toBe('13');
+    expect(await stored(page, 'submittedbmg')).toBe('true');
+    expect(await stored(page, 'submittedpressandmedia')).toBe('true');
+    // Last round's spotify row and other members' rows set nothing.
+    expect(await stored(page, 'submittedspotify')).toBeNull();
+    expect(await stored(page, 'submittedwritingholidays')).toBeNull();
+    // One opportunity read in flight serves the count and both round checks.
+    expect(await emulator.journal('feeds.content.8')).toHaveLength(1);
+    await screenshot(page, 'calendar-badge');
+  });
+
+  test('restarts and resumes keep the badge at the open opportunities less the flagged ones', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    await expect(badge(page)).toHaveText('4');
+    await emulator.control('POST calendar/submission', { id: member.id, type: 'writing-holidays' });
+    for (let i = 0; i < 3; i++) {
+      await resume(page);
+      await page.waitForTimeout(300);
+      await page.reload();
+      await appReady(page);
+    }
+    await expect(badge(page)).toHaveText('3');
+    expect(await stored(page, 'activemc')).toBe('3');
+  });
+
+  test('a new round removes seven flags, keeps the seminar’s, and renews the count', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page, { submitted2dayseminar: 'true' });
+    await expect(badge(page)).toHaveText('4');
+    await emulator.control('POST calendar/new-round');
+    await resume(page);
+    await expect.poll(() => stored(page, 'submissionnumber')).toBe('14');
+    await expect(badge(page)).toHaveText('6');
+    expect(await stored(page, 'submittedbmg')).toBeNull();
+    expect(await stored(page, 'submittedpressandmedia')).toBeNull();
+    expect(await stored(page, 'submitted2dayseminar')).toBe('true');
+    await resume(page);
+    await page.waitForTimeout(300);
+    await expect(badge(page)).toHaveText('6');
+  });
+
+  test('a sign-in sets the member’s flags and lowers the stored count', async ({ page, emulator: _ }) => {
+    await openApp(page, 'default', { slide: 'true' });
+    await appReady(page);
+    await expect.poll(() => stored(page, 'activemc')).toBe('6');
+    await page.click('.first-page #log');
+    await page.fill('#username', member.user);
+    await page.fill('#pass', 'emulator-member-1');
+    await page.click('#login');
+    await expect(page.locator('#main-section')).toBeVisible();
+    await expect.poll(() => stored(page, 'id')).toBe(member.id);
+    await expect(badge(page)).toHaveText('4');
+    expect(await stored(page, 'submittedbmg')).toBe('true');
+  });
+
+  test('failed refresh reads change nothing', async ({ page, emulator }) => {
+    await signedIn(page);
+    await expect(badge(page)).toHaveText('4');
+    await emulator.fault('feeds.content.8', { kind: 'status', status: 500 });
+    await emulator.fault('feeds.submissions.1', { kind: 'drop' });
+    await emulator.control('POST calendar/new-round');
+    await resume(page);
+    await expect.poll(async () => (await emulator.journal('feeds.submissions.1')).length).toBe(2);
+    await page.waitForTimeout(200);
+    await expect(badge(page)).toHaveText('4');
+    expect(await stored(page, 'submissionnumber')).toBe('13');
+    await expect(page.locator('.error')).toBeHidden();
+  });
+});
+
+test.describe('the opportunity tiles and notices', () => {
+  test('tiles show open, closed and submitted as worksheet 8 and the flags say', async ({
+    page,
+    emulator: _,
+  }) => {
+    await signedIn(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    const wrap = (type: string) => tile(page, type).locator('.tile-wrap');
+    for (const type of [
+      'spotify',
+      'bmg',
+      'writing-holidays',
+      'airlines-gyms-venue',
+      'press-and-media',
+      '2day-seminar',
+    ])
+      await expect(wrap(type)).toHaveClass(cls('active'));
+    for (const type of ['music-sync', 'booking-agent']) {
+      await expect(wrap(type)).toHaveClass(cls('locked'));
+      await expect(wrap(type)).not.toHaveClass(cls('active'));
+    }
+    await expect(wrap('hit-producer')).toHaveClass(cls('active'));
+    await expect(tile(page, 'bmg')).toHaveClass(cls('submitted'));
+    await expect(tile(page, 'press-and-media')).toHaveClass(cls('submitted'));
+    await expect(tile(page, 'spotify')).not.toHaveClass(cls('submitted'));
+    await expect(tile(page, 'booking-agent')).toHaveAttribute(
+      'data-msg',
+      'Booking agent pitches run twice a year; the next round opens in July.',
+    );
+    await screenshot(page, 'calendar-tiles');
+  });
+
+  test('a closed tile shows its sheet message, a submitted one its notice, and the backdrop closes it', async ({
+    page,
+    emulator: _,
+  }) => {
+    await signedIn(page);
+    await openCalendar(page);
+    await tile(page, 'music-sync').click();
+    const notice = page.locator('#locked-wrap');
+    await expect(notice).toBeVisible();
+    await expect(notice.locator('h2')).toHaveText('Service not available at the moment');
+    await expect(notice.locator('p')).toHaveText(
+      "Music Sync pitching reopens in March. We'll let you know as soon as submissions open again.",
+    );
+    await screenshot(page, 'calendar-notice-closed');
+    await notice.locator('.locked-modal').click();
+    await expect(notice).toBeVisible();
+    await notice.click({ position: { x: 10, y: 10 } });
+    await expect(notice).toBeHidden();
+    await tile(page, 'bmg').click();
+    await expect(notice.locator('p')).toHaveText(
+      "You have submitted already. We receive and review every submission for pitch, so don't worry we're across it.",
+    );
+    await expect(page.locator('#mail-modal')).toBeHidden();
+  });
+
+  test('the opening fails with its text and the page stays shut when worksheet 8 fails', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    await emulator.fault('feeds.content.8', { kind: 'status', status: 500 });
+    await page.click('#memberscalendar');
+    await expect(page.locator('.error span')).toHaveText(
+      'An error has occured while trying to reach the Membership Calendar Database. Please try again later',
+    );
+    await expect(page.locator('.loader')).toBeHidden();
+    await expect(page.locator('#memberscalendar-con')).toBeHidden();
+  });
+});
+
+test.describe('the submission dialog', () => {
+  test('the whole road: mail, thank-you, log, then flag, tile and badge', async ({ page, emulator }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await tile(page, 'spotify').click();
+    const modal = page.locator('#mail-modal');
+    await expect(modal).toBeVisible();
+    await expect(modal.locator('.mh-h')).toHaveText('We service to Streaming Services twice a year.');
+    await expect(page.locator('#mail-profile-send')).toBeVisible();
+    await expect(page.locator('.mm-noprofile')).toBeHidden();
+    await screenshot(page, 'calendar-dialog-spotify');
+    await page.click('#mail-profile-send');
+    const thanks = page.locator('#thankyou-wrap');
+    await expect(thanks).toBeVisible();
+    await expect(thanks.locator('p')).toHaveText(
+      "Thank you for your submission.We'll be in touch before the end of the month.",
+    );
+    await expect(page.locator('.error span')).toHaveText(
+      'submission successfully saved to server, thank you for your submission',
+    );
+    await screenshot(page, 'calendar-thankyou');
+
+    const mails = await emulator.journal('site.membershipcalendarmailtest');
+    expect(mails).toHaveLength(1);
+    expect(await emulator.journal('site.membershipcalendarmail')).toHaveLength(0);
+    const form = mails[0]!.form;
+    expect(Object.keys(form)).toEqual([
+      'action',
+      'MSFFirstName',
+      'MSFLastName',
+      'MSFEmail',
+      'MSFSubject',
+      'MSFMessage',
+    ]);
+    expect(form).toMatchObject({
+      MSFFirstName: 'Maya',
+      MSFLastName: 'Lindqvist',
+      MSFEmail: member.user,
+      MSFSubject: 'Streaming Services Submission',
+    });
+    expect(form.MSFMessage).toContain(`Artist Name: ${profile.profile_name}\n`);
+    expect(form.MSFMessage?.split('\n')).toHaveLength(23);
+    expect(mails[0]!.headers.authorization).toBe('Basic [site credential]');
+
+    const logs = await submissionLog(emulator);
+    expect(logs).toHaveLength(1);
+    const fields = logs[0]!.fields;
+    expect(fields).toHaveLength(33);
+    const get = (k: string) => fields.find(([key]) => key === k)?.[1];
+    expect(get('Artist')).toBe(profile.profile_name);
+    expect(get('Email')).toBe(profile.profile_email);
+    expect(get('Twitter')).toBe(profile.profile_twitter);
+    expect(get('Profile Image')).toBe(profile.profile_image);
+    expect(get('Submission Number')).toBe('13');
+    expect(get('ID')).toBe('2');
+    expect(fields.filter(([, v]) => v === 'test')).toHaveLength(10);
+    const logGet = (await emulator.journal('scripts.submissionLog'))[0]!;
+    expect(logGet.headers.authorization).toBeUndefined();
+    expect(logs[0]!.query).not.toMatch(/%20/);
+
+    await expect(tile(page, 'spotify')).toHaveClass(cls('submitted'));
+    expect(await stored(page, 'submittedspotify')).toBe('true');
+    await expect(badge(page)).toHaveText('3');
+    await thanks.click({ position: { x: 10, y: 10 } });
+    await expect(thanks).toBeHidden();
+    await tile(page, 'spotify').click();
+    await expect(page.locator('#locked-wrap p')).toHaveText(
+      "You've submitted to us already this month, you'll be able to submit another song in a month's time.",
+    );
+  });
+
+  test('the site action records the submission, so a restart finds it', async ({ page, emulator }) => {
+    await signedIn(page, withProfile);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await tile(page, 'airlines-gyms-venue').click();
+    await expect(page.locator('.mail-header > span')).toBeHidden();
+    await page.click('#mail-profile-send');
+    await expect(page.locator('#thankyou-wrap')).toBeVisible();
+    expect(await emulator.journal('site.membershipcalendarmail')).toHaveLength(1);
+    await expect(badge(page)).toHaveText('3');
+    // A fresh device: nothing of the calendar stored.
+    await page.evaluate(() => {
+      for (const k of Object.keys(localStorage))
+        if (/^(submitted|activemc)/.test(k)) localStorage.removeItem(k);
+    });
+    await page.reload();
+    await appReady(page);
+    await expect.poll(() => stored(page, 'submittedairlinesgymsvenue')).toBe('true');
+    await expect(badge(page)).toHaveText('3');
+  });
+
+  test('a double tap sends one submission and lowers the count once', async ({ page, emulator }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await emulator.fault('site.membershipcalendarmailtest', { kind: 'hold' });
+    await tile(page, 'writing-holidays').click();
+    await page.locator('#mail-profile-send').click();
+    await page.locator('#mail-profile-send').click({ force: true });
+    await expect.poll(async () => (await emulator.journal('site.membershipcalendarmailtest')).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await emulator.release('site.membershipcalendarmailtest')).toBe(1);
+    await expect(page.locator('#thankyou-wrap')).toBeVisible();
+    await expect(badge(page)).toHaveText('3');
+    expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(1);
+  });
+
+  test('a failed mail says so and marks nothing; a failed log shows nothing and keeps the marks', async ({
+    page,
+    emulator,
+  }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await emulator.fault('site.membershipcalendarmailtest', { kind: 'status', status: 500, once: true });
+    await tile(page, 'music-sync').evaluate((t) => t.querySelector('.tile-wrap')?.classList.remove('locked'));
+    await tile(page, 'spotify').click();
+    await page.click('#mail-profile-send');
+    await expect(page.locator('.error span')).toHaveText(
+      'An error has occured while trying to send your submission, please try again later',
+    );
+    await expect(page.locator('#thankyou-wrap')).toBeHidden();
+    expect(await stored(page, 'submittedspotify')).toBeNull();
+    await expect(tile(page, 'spotify')).not.toHaveClass(cls('submitted'));
+    await expect(badge(page)).toHaveText('4');
+    expect(await emulator.journal('scripts.submissionLog')).toHaveLength(0);
+
+    await emulator.fault('scripts.submissionLog', { kind: 'status', status: 500 });
+    await tile(page, 'spotify').click();
+    await page.click('#mail-profile-send');
+    await expect(page.locator('#thankyou-wrap')).toBeVisible();
+    await expect.poll(async () => (await emulator.journal('scripts.submissionLog')).length).toBe(1);
+    await expect(badge(page)).toHaveText('3');
+    expect(await stored(page, 'submittedspotify')).toBe('true');
+    await page.waitForTimeout(300);
+    await expect(page.locator('.error span')).not.toHaveText(/successfully saved/);
+  });
+
+  test('without a profile the prompt leads to the profile editor', async ({ page, emulator }) => {
+    await emulator.fault('scripts.profileStore', { kind: 'status', status: 500 });
+    await signedIn(page);
+    await openCalendar(page);
+    await tile(page, 'bmg').evaluate(() => localStorage.removeItem('submittedbmg'));
+    await tile(page, 'bmg').click();
+    await expect(page.locator('#mail-modal')).toHaveClass(cls('noprofile'));
+    await expect(page.locator('.mm-noprofile')).toBeVisible();
+    await expect(page.locator('#mail-profile-send')).toBeHidden();
+    await expect(page.locator('.mm-noprofile')).toHaveCount(1);
+    await screenshot(page, 'calendar-dialog-prompt');
+    await page.click('#mm-profile');
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await expect(page.locator('#profile-builder')).toBeVisible();
+  });
+
+  test('the writing holiday dialog loads its promo video, which plays on a tap', async ({
+    page,
+    emulator: _,
+  }) => {
+    await signedIn(page, withProfile);
+    await openCalendar(page);
+    await tile(page, 'writing-holidays').click();
+    const video = page.locator('#writing-holidays-video');
+    await expect(video).toBeVisible();
+    await expect(page.locator('#writing-holidays-video-mp4')).toHaveAttribute(
+      'src',
+      /\/ads\/writingholiday\.mp4$/,
+    );
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await screenshot(page, 'calendar-dialog-writing-holidays');
+    await page.click('.ml-close');
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await expect(page.locator('#writing-holidays-video-mp4')).toHaveAttribute('src', '');
+  });
+});
+
+test.describe('producer catalogues and seminar dates', () => {
+  test('the catalogue lists each producer once, however often it opens, and a tap opens the page', async ({
+    page,
+    emulator: _,
+  }) => {
+    await signedIn(page, withProfile);
+    await openCalendar(page);
+    for (let i = 0; i < 2; i++) {
+      await tile(page, 'hit-producer').click();
+      await expect(page.locator('#mail-modal .mh-h')).toHaveText('Hit Producer Catalogs');
+      await expect(page.locator('#beatstars-items .beatstars-item')).toHaveCount(4);
+      await expect(page.locator('.mail-modal-buttons')).toBeHidden();
+      await expect(page.locator('.mm-noprofile')).toBeHidden();
+      if (i === 0) {
+        await screenshot(page, 'calendar-catalogues');
+        await page.click('.ml-close');
+      } else await page.locator('#mail-modal').click({ position: { x: 5, y: 5 } });
+      await expect(page.locator('#mail-modal')).toBeHidden();
+    }
+    await tile(page, 'hit-producer').click();
+    await expect(page.locator('#beatstars-items .beatstars-item')).toHaveCount(4);
+    await page.locator('.beatstars-item .bio').nth(1).click();
+    const frame = page.locator('#iab-overlay iframe');
+    await expect(frame).toHaveAttribute('src', /\/catalogue\/marco-reyes$/);
+    await expect(page.locator('#iab-overlay iframe')).toHaveCount(1);
+  });
+
+  test('seminar dates show with the star; no dates show the interest text and take the star', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page, withProfile);
+    await openCalendar(page);
+    await tile(page, '2day-seminar').click();
+    await expect(page.locator('#seminar-schedule .sched-item')).toHaveCount(2);
+    await expect(page.locator('#seminar-schedule')).toBeVisible();
+    await expect(page.locator('.mail-header > span')).toBeHidden();
+    await screenshot(page, 'calendar-dialog-seminar');
+    await page.click('.ml-close');
+    await emulator.setSheet('content', 1, []);
+    await tile(page, '2day-seminar').click();
+    await expect(page.locator('#seminar-schedule')).toHaveText(/\$1497 for everyone else\.$/);
+    await expect(tile(page, '2day-seminar').locator('.tile-wrap')).not.toHaveClass(cls('active'));
+    await page.click('.ml-close');
+    await emulator.setSheet('content', 1, [
+      { date: 'Saturday 5 December', time: '10:00am', place: 'Online' },
+    ]);
+    await tile(page, '2day-seminar').click();
+    await expect(page.locator('#seminar-schedule .sched-item')).toHaveCount(1);
+    await expect(tile(page, '2day-seminar').locator('.tile-wrap')).toHaveClass(cls('active'));
+  });
+
+  test('a dates answer that lands after the dialog moved to another type is dropped', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page, withProfile);
+    await openCalendar(page);
+    await emulator.fault('feeds.content.1', { kind: 'hold' });
+    await tile(page, '2day-seminar').click();
+    await expect.poll(async () => (await emulator.journal('feeds.content.1')).length).toBe(1);
+    await page.click('.ml-close');
+    await tile(page, 'spotify').click();
+    expect(await emulator.release('feeds.content.1')).toBe(1);
+    await page.waitForTimeout(300);
+    await expect(page.locator('#seminar-schedule')).toBeHidden();
+    await expect(page.locator('#seminar-schedule')).toBeEmpty();
+  });
+
+  for (const [route, type, text] of [
+    [
+      'feeds.content.2',
+      'hit-producer',
+      'An error has occured while trying to access the hit producer catalog database, please try again.',
+    ],
+    [
+      'feeds.content.1',
+      '2day-seminar',
+      'An error has occured while trying to access the seminar schedules database, please try again.',
+    ],
+  ] as const) {
+    test(`a failed ${route} read shows its text`, async ({ page, emulator }) => {
+      await signedIn(page, withProfile);
+      await openCalendar(page);
+      await emulator.fault(route, { kind: 'status', status: 500 });
+      await tile(page, type).click();
+      await expect(page.locator('.error span')).toHaveText(text);
+    });
+  }
+});
+
+test.describe('an un-uploaded picture in the log', () => {
+  for (const [size, status] of [
+    [40_000, 200],
+    [300_000, 414],
+  ] as const) {
+    test(`a Base64 picture of ${size} characters is answered ${status}`, async ({ page, emulator }) => {
+      const picture = 'data:image/jpeg;base64,' + '/9j/4AAQ+'.repeat(Math.ceil(size / 9)).slice(0, size);
+      await testModeApp(page, { profile_image: picture });
+      await openCalendar(page);
+      await tile(page, 'spotify').click();
+      await page.click('#mail-profile-send');
+      await expect(page.locator('#thankyou-wrap')).toBeVisible();
+      await expect
+        .poll(async () => (await emulator.journal('scripts.submissionLog'))[0]?.status)
+        .toBe(status);
+      const mail = (await emulator.journal('site.membershipcalendarmailtest'))[0]!;
+      expect(mail.form.MSFMessage?.startsWith(`Artist Photo: ${picture}\n`)).toBe(true);
+      await expect(badge(page)).toHaveText('3');
+      if (status === 414)
+        await expect
+          .poll(async () =>
+            (await emulator.journal('scripts.errorLog')).some((e) => e.query.Error?.includes('414')),
+          )
+          .toBe(true);
+    });
+  }
+});
