@@ -11,11 +11,12 @@ import { siteRoutes } from './site.ts';
 
 export const routes: Route[] = [
   ...profileRoutes,
-  ...siteRoutes,
-  ...feedRoutes,
+  // The modules' own form actions and web apps come before the site's catch-all for unknown actions.
   ...contentRoutes,
   ...calendarRoutes,
   ...discountRoutes,
+  ...siteRoutes,
+  ...feedRoutes,
   ...scriptRoutes,
   ...bucketRoutes,
 ];
