@@ -59,7 +59,10 @@ export function mailText(discount: string, name: string, code: string): string {
   return `${discount} : ${name} (coupon code :${code})`;
 }
 
-/** The form's fields in form order, as the query of the log request. */
+/**
+ * The form's fields in form order, as the query of the log request. The values come from the
+ * record, not back from the inputs: a text input drops line breaks.
+ */
 export function logQuery(record: VoucherLogRecord): string {
   const form = document.getElementById('avail-coupon') as HTMLFormElement | null;
   if (!form) return formEncode({ ...record });
@@ -69,8 +72,8 @@ export function logQuery(record: VoucherLogRecord): string {
   }
   const fields: Record<string, string> = {};
   for (const el of form.elements) {
-    const input = el as HTMLInputElement;
-    if (input.name) fields[input.name] = input.value;
+    const name = (el as HTMLInputElement).name;
+    if (Object.hasOwn(record, name)) fields[name] = record[name as keyof VoucherLogRecord];
   }
   return formEncode(fields);
 }
