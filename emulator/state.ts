@@ -18,6 +18,7 @@ export function createState(): EmuState {
     logs: {},
     members: sampleMembers(),
     sheets: {},
+    voucherLogLagMs: 0,
   };
 }
 
@@ -33,6 +34,7 @@ export function resetState(state: EmuState): void {
   state.logs = fresh.logs;
   state.members = fresh.members;
   state.sheets = fresh.sheets;
+  state.voucherLogLagMs = fresh.voucherLogLagMs;
 }
 
 /** Appends one line to a log web app's store. */

@@ -72,6 +72,8 @@ export interface EmuState {
   members: Member[];
   /** Worksheets changed in memory, by "folder/n"; the others come from their data files. */
   sheets: Record<string, Record<string, string | number | boolean | null>[]>;
+  /** How long a logged redemption takes to show in the redemption worksheet, in ms. */
+  voucherLogLagMs: number;
 }
 
 export interface EmuContext {

@@ -12,13 +12,13 @@ import { socialRoutes } from './social.ts';
 
 export const routes: Route[] = [
   ...profileRoutes,
-  // Its site actions come before the site's answer to unknown actions.
+  // The modules' own form actions and web apps come before the site's catch-all for unknown actions.
   ...calendarRoutes,
+  ...contentRoutes,
+  ...discountRoutes,
   ...siteRoutes,
   ...socialRoutes,
   ...feedRoutes,
-  ...contentRoutes,
-  ...discountRoutes,
   ...scriptRoutes,
   ...bucketRoutes,
 ];

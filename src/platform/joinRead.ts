@@ -50,11 +50,18 @@ export function readInFlight(key: string): boolean {
   return inFlight.has(key);
 }
 
+const jsonKey = (url: string): string => 'json ' + url;
+
+/** True while a `readJson` of `url` is out. */
+export function jsonReadInFlight(url: string): boolean {
+  return inFlight.has(jsonKey(url));
+}
+
 /** A JSON GET that joins an identical one still in flight. */
 export function readJson(
   url: string,
   onSuccess: (data: unknown) => void,
   onFailure: (f: WebFailure) => void,
 ): void {
-  joinRead<unknown, WebFailure>('json ' + url, (ok, fail) => webGetJson(url, ok, fail), onSuccess, onFailure);
+  joinRead<unknown, WebFailure>(jsonKey(url), (ok, fail) => webGetJson(url, ok, fail), onSuccess, onFailure);
 }

@@ -2,7 +2,7 @@
 // the text in `$t`. A worksheet without rows comes as a feed with no `entry` at all.
 import { settings } from '../settings.ts';
 import type { WebFailure } from './http.ts';
-import { readJson } from './joinRead.ts';
+import { jsonReadInFlight, readJson } from './joinRead.ts';
 
 export type FeedEntry = Record<string, unknown>;
 
@@ -52,4 +52,9 @@ export function readFeed(
     },
     onFailure,
   );
+}
+
+/** True while a read of the worksheet is out, which a `readFeed` now would join. */
+export function feedReadInFlight(sheetKey: string, worksheet: number | string): boolean {
+  return jsonReadInFlight(feedUrl(sheetKey, worksheet));
 }

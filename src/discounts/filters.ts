@@ -1,0 +1,104 @@
+// The discounts page's two tabs and the category filter of each list. A filter's change cancels
+// the pending step and the slides of its own earlier change, so what shows always ends as the
+// select says, however fast the member changes it.
+import { fadeIn, hide, show, slideDown, slideUp, stop } from '../platform/motion.ts';
+
+export type ListId = 'md-items' | 'sd-items';
+
+const selectOf: Record<ListId, string> = { 'md-items': 'monthly-filters', 'sd-items': 'standard-filters' };
+
+const allValue = 'All';
+
+const pendingStep = new Map<ListId, ReturnType<typeof setTimeout>>();
+
+function blocks(list: ListId): HTMLElement[] {
+  const el = document.getElementById(list);
+  return el ? [...el.querySelectorAll<HTMLElement>('.coupon-block')] : [];
+}
+
+/** A category, or null for every voucher (an empty select has no choice yet). */
+function choice(list: ListId): string | null {
+  const value = (document.getElementById(selectOf[list]) as HTMLSelectElement | null)?.value ?? '';
+  return value === '' || value === allValue ? null : value;
+}
+
+const matches = (category: string | null) => (b: HTMLElement) =>
+  category === null || b.dataset.category === category;
+
+/** Halts an earlier change's step and slides, and clears what a halted slide left inline. */
+function cancel(list: ListId): HTMLElement[] {
+  clearTimeout(pendingStep.get(list));
+  pendingStep.delete(list);
+  const all = blocks(list);
+  stop(all);
+  for (const b of all)
+    for (const p of ['height', 'overflow', 'padding-top', 'padding-bottom', 'opacity'])
+      b.style.removeProperty(p);
+  return all;
+}
+
+/** Shows the list as its select stands, at once: after a render or a refill of the options. */
+export function applyFilterNow(list: ListId): void {
+  const keep = matches(choice(list));
+  for (const b of cancel(list)) {
+    if (keep(b)) show(b);
+    else hide(b);
+  }
+}
+
+function onFilterChange(list: ListId): void {
+  const category = choice(list);
+  const all = cancel(list);
+  if (category !== null) {
+    slideUp(all, 200);
+    pendingStep.set(
+      list,
+      setTimeout(() => slideDown(blocks(list).filter(matches(category)), 200), 1000),
+    );
+  } else {
+    slideDown(all, 200);
+    pendingStep.set(
+      list,
+      setTimeout(() => fadeIn(blocks(list), 400), 500),
+    );
+  }
+}
+
+function bindFilter(list: ListId): void {
+  document.getElementById(selectOf[list])?.addEventListener('change', () => onFilterChange(list));
+}
+
+export function monthlyFilters(): void {
+  bindFilter('md-items');
+}
+
+export function standardFilters(): void {
+  bindFilter('sd-items');
+}
+
+function showPart(tab: HTMLElement, tabs: HTMLElement[]): void {
+  for (const t of tabs) {
+    t.classList.toggle('active', t === tab);
+    t.setAttribute('aria-pressed', String(t === tab));
+  }
+  hide(
+    [document.getElementById('monthly-dc-items'), document.getElementById('mb-dc-items')].filter(
+      (e) => e !== null,
+    ),
+  );
+  const part = tab.dataset.loc;
+  if (part) show(document.getElementById(part));
+}
+
+export function couponTabs(): void {
+  const tabs = [...document.querySelectorAll<HTMLElement>('.coupon-tab')];
+  for (const tab of tabs) {
+    tab.setAttribute('aria-pressed', String(tab.classList.contains('active')));
+    tab.addEventListener('click', () => showPart(tab, tabs));
+    tab.addEventListener('keydown', (ev) => {
+      if (ev.key !== 'Enter' && ev.key !== ' ') return;
+      ev.preventDefault();
+      showPart(tab, tabs);
+    });
+  }
+}

@@ -1,0 +1,566 @@
+import type { Page, Request } from '@playwright/test';
+import type { FaultSpec } from './emulatorClient.ts';
+import { cls, expect, member, screenshot, signedIn, test } from './fixtures.ts';
+
+const texts = {
+  coupons: 'An error has occured while trying to access the coupons database, please try again.',
+  monthly: 'An error has occured while trying to access get monthly coupons, please try again.',
+  check: 'An error has occured while trying to access get discount coupons, please try again.',
+  mail: 'An error has occured while trying to register your chosen monthly discounts, please try again later',
+  log: 'Your voucher could not be redeemed just now',
+  limit: 'You have already redeemed the three (3) maximum monthly discount vouchers for this month.',
+};
+
+const block = (page: Page, list: 'md-items' | 'sd-items', id: string) =>
+  page.locator(`#${list} .coupon-block[data-identifier="${id}"]`);
+
+const redeem = (page: Page, list: 'md-items' | 'sd-items', id: string) =>
+  block(page, list, id).locator('.redeem-coupon');
+
+async function openDiscounts(page: Page): Promise<void> {
+  await page.click('#b-mc');
+  await page.click('#membersdiscount');
+  await expect(page.locator('#membersdiscount-con')).toBeVisible();
+}
+
+/** Back home and in again: every opening reads the worksheets anew. */
+async function reopen(page: Page): Promise<void> {
+  await page.click('#back');
+  await expect(page.locator('#membersdiscount-con')).toBeHidden();
+  await page.click('#membersdiscount');
+  await expect(page.locator('#membersdiscount-con')).toBeVisible();
+}
+
+/** The list is redeemable once the check that followed its render has answered. */
+async function checked(page: Page): Promise<void> {
+  await expect(page.locator('#md-items.unchecked, #sd-items.unchecked')).toHaveCount(0);
+}
+
+function logRequests(page: Page): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/macros/s/dev-voucher-log/exec')) seen.push(r);
+  });
+  return seen;
+}
+
+const visibleIds = (page: Page, list: string) =>
+  page
+    .locator(`#${list} .coupon-block:visible`)
+    .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.identifier));
+
+test.describe('the discounts page', () => {
+  test('lists the monthly and one-time vouchers with pictures and the categories in sheet order', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('.loader')).toBeHidden();
+    // The sample member's monthly row hides 2003 and the one-time row 3002; 10170 is someone else.
+    expect(await visibleIds(page, 'md-items')).toEqual([
+      '2001',
+      '2002',
+      '2004',
+      '2005',
+      '2006',
+      '2007',
+      '2008',
+      '2009',
+      '2010',
+    ]);
+    await expect(block(page, 'md-items', '2003')).toHaveClass(cls('availed'));
+    const options = [
+      'All',
+      'Recording Studios',
+      'Mixing & Mastering',
+      'Rehearsal Rooms',
+      'Music Gear',
+      'Photo & Video',
+      'Distribution & Promotion',
+      'Artist Services',
+    ];
+    await expect(page.locator('#monthly-filters option')).toHaveText(options);
+    await expect(page.locator('#standard-filters option')).toHaveText(options);
+    // An empty picture cell gets the packaged placeholder, which loads; the others their address.
+    const placeholder = block(page, 'md-items', '2007').locator('img');
+    await expect(placeholder).toHaveAttribute('src', 'img/voucher-placeholder.svg');
+    await expect
+      .poll(() => placeholder.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
+    await expect(block(page, 'md-items', '2001').locator('img')).toHaveAttribute(
+      'src',
+      /\/vrn_app\/vouchers\/harbourline\.svg$/,
+    );
+    // A category that worksheet 9 lacks still shows; names with marks show as written.
+    await expect(block(page, 'md-items', '2008').locator('.coupon-category')).toHaveText('Vocal Coaching');
+    await expect(block(page, 'md-items', '2003').locator('.coupon-name')).toHaveText(
+      "O'Malley's Rehearsal Rooms",
+    );
+    await expect(page.locator('#membersdiscount-con')).not.toContainText('VRN-');
+    await page.waitForTimeout(500);
+    await screenshot(page, 'discounts-monthly');
+
+    await page.click('.coupon-tab[data-loc="mb-dc-items"]');
+    await expect(page.locator('#monthly-dc-items')).toBeHidden();
+    await expect(page.locator('.coupon-tab[data-loc="mb-dc-items"]')).toHaveClass(cls('active'));
+    expect(await visibleIds(page, 'sd-items')).toEqual([
+      '3001',
+      '3003',
+      '3004',
+      '3005',
+      '3006',
+      '3007',
+      '3008',
+    ]);
+    await screenshot(page, 'discounts-one-time');
+    // The tab stays chosen across openings.
+    await reopen(page);
+    await expect(page.locator('#mb-dc-items')).toBeVisible();
+    await expect(page.locator('#sd-items .coupon-block')).toHaveCount(8);
+  });
+
+  test('opens from a push notification of the discounts section', async ({ page }) => {
+    await signedIn(page);
+    await page.evaluate(() => document.querySelector<HTMLElement>('#membersdiscount')?.click());
+    await expect(page.locator('#membersdiscount-con')).toBeVisible();
+    await expect(page.locator('#md-items .coupon-block')).toHaveCount(10);
+  });
+
+  test('a second tap on the tile joins the reads still out', async ({ page, emulator }) => {
+    const sheets = ['feeds.content.3', 'feeds.content.5', 'feeds.content.9'];
+    for (const route of sheets) await emulator.fault(route, { kind: 'hold' });
+    await signedIn(page);
+    await page.click('#b-mc');
+    await page.click('#membersdiscount');
+    await page.click('#membersdiscount', { force: true });
+    await expect.poll(async () => (await emulator.journal('feeds.content.3')).length).toBe(1);
+    await emulator.clearFaults();
+    for (const route of sheets) await emulator.release(route);
+    await expect(page.locator('#membersdiscount-con')).toBeVisible();
+    await checked(page);
+    for (const route of sheets) expect(await emulator.journal(route)).toHaveLength(1);
+    await expect(page.locator('#md-items .coupon-block')).toHaveCount(10);
+  });
+
+  test('narrows each list by category; a quick second choice wins', async ({ page }) => {
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await page.selectOption('#monthly-filters', 'Music Gear');
+    await page.waitForTimeout(300);
+    await page.selectOption('#monthly-filters', 'Distribution & Promotion');
+    await page.waitForTimeout(1600);
+    expect(await visibleIds(page, 'md-items')).toEqual(['2006', '2010']);
+    await screenshot(page, 'discounts-filtered');
+    // "All" then a category within 500 ms: the category holds.
+    await page.selectOption('#monthly-filters', 'All');
+    await page.waitForTimeout(200);
+    await page.selectOption('#monthly-filters', 'Mixing & Mastering');
+    await page.waitForTimeout(1600);
+    expect(await visibleIds(page, 'md-items')).toEqual(['2002', '2007']);
+    // Back to all: every voucher not redeemed, and the one-time list was never touched.
+    await page.selectOption('#monthly-filters', 'All');
+    await page.waitForTimeout(1000);
+    expect(await visibleIds(page, 'md-items')).toHaveLength(9);
+    await page.click('.coupon-tab[data-loc="mb-dc-items"]');
+    expect(await visibleIds(page, 'sd-items')).toHaveLength(7);
+    await page.selectOption('#standard-filters', 'Music Gear');
+    await page.waitForTimeout(1600);
+    expect(await visibleIds(page, 'sd-items')).toEqual(['3001', '3005']);
+  });
+});
+
+test.describe('redeeming a voucher', () => {
+  test('logs it with its serial, asks for the mail, shows the dialog and hides it once logged', async ({
+    page,
+    emulator,
+  }) => {
+    const logs = logRequests(page);
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await emulator.fault('scripts.voucherLog', { kind: 'delay', ms: 600, once: true });
+    await redeem(page, 'md-items', '2002').click();
+    await expect(page.locator('.loader')).toBeVisible();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    await expect(page.locator('.loader')).toBeHidden();
+    await expect(page.locator('#ca-wrap')).toContainText('members@velloran.test to confirm.');
+    await screenshot(page, 'discounts-success');
+    await expect(block(page, 'md-items', '2002')).toBeHidden();
+
+    expect(logs).toHaveLength(1);
+    const query = new URL(logs[0]!.url()).search.slice(1);
+    expect(query).toMatch(
+      /^Name=Maya\+Lindqvist&Id=1017&CouponName=Fader\+%26\+Finch\+Mastering&UserEmail=maya\.lindqvist%40example\.com&CouponCode=VRN-FF-2FOR1&Identifier=2002&ProviderContact=hello%40faderandfinch\.example&Serial=\d{10}000&Type=Monthly&Discount=2\+tracks\+mastered\+for\+the\+price\+of\+1$/,
+    );
+    const serial = new URLSearchParams(query).get('Serial');
+    const mails = await emulator.journal('site.send_email');
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.headers.authorization).toBeDefined();
+    expect(mails[0]!.form).toEqual({
+      action: 'send_email',
+      name: 'Maya Lindqvist',
+      email: member.user,
+      message: '2 tracks mastered for the price of 1 : Fader & Finch Mastering (coupon code :VRN-FF-2FOR1)',
+      serial,
+      provider: 'hello@faderandfinch.example',
+    });
+    await expect(page.locator('#membersdiscount-con')).not.toContainText('VRN-FF-2FOR1');
+
+    await page.click('#ca-wrap .lm-close');
+    await expect(page.locator('#ca-wrap')).toBeHidden();
+    await page.reload();
+    await expect(page.locator('#main-section')).toBeVisible();
+    await openDiscounts(page);
+    await checked(page);
+    await expect(block(page, 'md-items', '2002')).toBeHidden();
+    await expect(block(page, 'md-items', '2001')).toBeVisible();
+  });
+
+  test('an empty provider contact mails the service mailbox', async ({ page, emulator }) => {
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await redeem(page, 'md-items', '2005').click();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    const [mail] = await emulator.journal('site.send_email');
+    expect(mail?.form.provider).toBe('members@velloran.test');
+    const [log] = await emulator.journal('scripts.voucherLog');
+    expect(log?.query.ProviderContact).toBe('');
+  });
+
+  test('a second tap while the log is out starts nothing', async ({ page, emulator }) => {
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await emulator.control('POST discounts/lag', { ms: 20_000 });
+    await emulator.fault('scripts.voucherLog', { kind: 'hold' });
+    await redeem(page, 'md-items', '2001').click();
+    // Taps as fast as a finger: no waiting for the page to settle between them.
+    await redeem(page, 'md-items', '2001').dispatchEvent('click');
+    await redeem(page, 'md-items', '2004').dispatchEvent('click');
+    await expect.poll(async () => (await emulator.journal('scripts.voucherLog')).length).toBe(1);
+    await emulator.clearFaults();
+    await emulator.release('scripts.voucherLog');
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    await page.click('#ca-wrap .lm-close');
+    // Logged: not again in this run, whatever the worksheet shows yet.
+    await redeem(page, 'md-items', '2001').dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('scripts.voucherLog')).toHaveLength(1);
+    expect(await emulator.journal('site.send_email')).toHaveLength(1);
+  });
+
+  test('a tap before the check has answered starts nothing', async ({ page, emulator }) => {
+    await signedIn(page);
+    await emulator.fault('feeds.content.4', { kind: 'hold' });
+    await openDiscounts(page);
+    // 2003 is the member's: until the check answers it shows, but cannot be redeemed.
+    await expect(block(page, 'md-items', '2003')).toBeVisible();
+    await redeem(page, 'md-items', '2003').click({ force: true });
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('scripts.voucherLog')).toHaveLength(0);
+    await emulator.clearFaults();
+    await emulator.release('feeds.content.4');
+    await expect(block(page, 'md-items', '2003')).toBeHidden();
+    await redeem(page, 'md-items', '2001').click();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    expect(await emulator.journal('scripts.voucherLog')).toHaveLength(1);
+  });
+
+  test('the check after a redemption waits for a read still out, then reads anew', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await emulator.control('POST discounts/lag', { ms: 0 });
+    await redeem(page, 'md-items', '2001').click();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    await expect(block(page, 'md-items', '2001')).toBeHidden();
+    const reads = await emulator.journal('feeds.content.4');
+    // One for the two renders, one after the log: never two at once.
+    expect(reads).toHaveLength(2);
+    const log = (await emulator.journal('scripts.voucherLog'))[0]!;
+    expect(reads[1]!.seq).toBeGreaterThan(log.seq);
+  });
+});
+
+test.describe('the monthly limit', () => {
+  const rows = (ids: string[], id = member.id) =>
+    ids.map((identifier) => ({ id, identifier, type: 'monthly' }));
+
+  test('three monthly redemptions close the list; the month turning and a reload open it', async ({
+    page,
+    emulator,
+  }) => {
+    // With the sample member's own row for 2003, two of the three.
+    await emulator.appendRows('content', 4, rows(['2001']));
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#monthly-dc-items')).not.toHaveClass(cls('all-availed'));
+    // The third, logged but slow to reach the worksheet, counts at once.
+    await emulator.control('POST discounts/lag', { ms: 3000 });
+    await redeem(page, 'md-items', '2004').click();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    await expect(page.locator('#monthly-dc-items')).toHaveClass(cls('all-availed'));
+    await page.click('#ca-wrap .lm-close');
+    await expect(page.locator('#ca-wrap')).toBeHidden();
+    await expect(page.locator('.loader')).toBeHidden();
+    await expect(page.locator('#monthly-dc-items .unavailable')).toHaveText(texts.limit);
+    await expect(page.locator('#monthly-dc-items .unavailable')).toBeVisible();
+    await expect(page.locator('#monthly-dc-items .available')).toBeHidden();
+    await expect(page.locator('#monthly-dc-items .filters')).toBeHidden();
+    await expect(page.locator('#md-items')).toBeHidden();
+    await screenshot(page, 'discounts-limit');
+    // Still closed after a reload, once the worksheet holds the third.
+    await page.waitForTimeout(3000);
+    await page.reload();
+    await expect(page.locator('#main-section')).toBeVisible();
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#md-items')).toBeHidden();
+
+    await emulator.control('POST discounts/rollover');
+    await reopen(page);
+    await checked(page);
+    await expect(page.locator('#monthly-dc-items')).not.toHaveClass(cls('all-availed'));
+    await expect(page.locator('#md-items')).toBeVisible();
+    expect(await visibleIds(page, 'md-items')).toEqual([
+      '2101',
+      '2102',
+      '2103',
+      '2104',
+      '2105',
+      '2106',
+      '2107',
+      '2108',
+    ]);
+    await page.reload();
+    await expect(page.locator('#main-section')).toBeVisible();
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#md-items')).toBeVisible();
+  });
+
+  test('a voucher listed twice counts twice and closes the list past three', async ({ page, emulator }) => {
+    const monthly = [
+      {
+        id: '4001',
+        name: 'Harbourline Recording Studio',
+        image: '',
+        discount: '20% off',
+        category: 'Recording Studios',
+        providercontact: '',
+        type: 'Monthly',
+        couponcode: 'X1',
+      },
+      {
+        id: '4002',
+        name: 'Copperleaf Guitars',
+        image: '',
+        discount: '15% off',
+        category: 'Music Gear',
+        providercontact: '',
+        type: 'Monthly',
+        couponcode: 'X2',
+      },
+      {
+        id: '4002',
+        name: 'Copperleaf Guitars',
+        image: '',
+        discount: '15% off',
+        category: 'Music Gear',
+        providercontact: '',
+        type: 'Monthly',
+        couponcode: 'X2',
+      },
+      {
+        id: '4003',
+        name: 'Pressbox PR',
+        image: '',
+        discount: '10% off',
+        category: 'Artist Services',
+        providercontact: '',
+        type: 'Monthly',
+        couponcode: 'X3',
+      },
+    ];
+    await emulator.setSheet('content', 5, monthly);
+    await emulator.setSheet('content', 4, [...rows(['4001']), ...rows(['4002'], '01017')]);
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#monthly-dc-items')).toHaveClass(cls('all-availed'));
+  });
+});
+
+test.describe('sheet texts', () => {
+  test('show as text and travel unchanged in the log and the mail', async ({ page, emulator }) => {
+    const hostile = {
+      id: '5001',
+      name: `O'Neil "Big" Room & Co <img src=x onerror=alert(1)>`,
+      image: 'javascript:alert(1)',
+      discount: '10% off & 1 free <b>take</b>',
+      category: 'Recording Studios',
+      providercontact: 'bookings@oneil.example',
+      type: 'Monthly',
+      couponcode: 'A&B=C+D #1 %20 é 🎸',
+    };
+    await emulator.setSheet('content', 5, [hostile]);
+    const logs = logRequests(page);
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    const b = block(page, 'md-items', '5001');
+    await expect(b.locator('.coupon-name')).toHaveText(hostile.name);
+    await expect(b.locator('img')).toHaveAttribute('src', 'img/voucher-placeholder.svg');
+    await expect(page.locator('#md-items img')).toHaveCount(1);
+    await redeem(page, 'md-items', '5001').click();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    const query = new URL(logs[0]!.url()).search.slice(1);
+    expect(query).toContain('CouponCode=A%26B%3DC%2BD+%231+%2520+%C3%A9+%F0%9F%8E%B8&');
+    const [mail] = await emulator.journal('site.send_email');
+    expect(mail?.form.message).toBe(
+      `${hostile.discount} : ${hostile.name} (coupon code :${hostile.couponcode})`,
+    );
+  });
+});
+
+type Outcome = 'fails' | 'succeeds';
+
+const kinds: [string, FaultSpec][] = [
+  ['status', { kind: 'status', status: 500 }],
+  ['drop', { kind: 'drop' }],
+  ['malformed', { kind: 'malformed' }],
+  ['shape', { kind: 'shape', body: '{"error":"Unknown"}' }],
+  ['hang', { kind: 'hang' }],
+];
+
+async function hangPast(page: Page, spec: FaultSpec): Promise<void> {
+  if (spec.kind === 'hang') await page.clock.fastForward(31_000);
+}
+
+test.describe('a failing read of the page', () => {
+  for (const [name, spec] of kinds) {
+    test(`the one-time vouchers (${name}): the message bar, and the page stays shut`, async ({
+      page,
+      emulator,
+    }) => {
+      await signedIn(page);
+      // Installed once the app is up: the start-up's finish line is a mark on the real clock.
+      await page.clock.install();
+      await emulator.fault('feeds.content.3', spec);
+      await page.click('#b-mc');
+      await page.click('#membersdiscount');
+      await hangPast(page, spec);
+      await expect(page.locator('.error span')).toHaveText(texts.coupons);
+      await expect(page.locator('.loader')).toBeHidden();
+      await expect(page.locator('#membersdiscount-con')).toBeHidden();
+    });
+
+    test(`the monthly vouchers (${name}): the list empty, the message bar`, async ({ page, emulator }) => {
+      await signedIn(page);
+      await page.clock.install();
+      await emulator.fault('feeds.content.5', spec);
+      await openDiscounts(page);
+      await hangPast(page, spec);
+      await expect(page.locator('.error span')).toHaveText(texts.monthly);
+      await expect(page.locator('.loader')).toBeHidden();
+      await expect(page.locator('#md-items .coupon-block')).toHaveCount(0);
+      await expect(page.locator('#sd-items .coupon-block')).toHaveCount(8);
+    });
+
+    test(`the categories (${name}): the page opens with the lists`, async ({ page, emulator }) => {
+      await signedIn(page);
+      await page.clock.install();
+      await emulator.fault('feeds.content.9', spec);
+      await openDiscounts(page);
+      await hangPast(page, spec);
+      await expect(page.locator('.loader')).toBeHidden();
+      await expect(page.locator('#monthly-filters option')).toHaveCount(0);
+      await expect(page.locator('#md-items .coupon-block')).toHaveCount(10);
+    });
+
+    test(`the redemption log (${name}): the message bar, nothing marked or redeemable`, async ({
+      page,
+      emulator,
+    }) => {
+      await signedIn(page);
+      await page.clock.install();
+      await emulator.fault('feeds.content.4', spec);
+      await openDiscounts(page);
+      await hangPast(page, spec);
+      await expect(page.locator('.error span')).toHaveText(texts.check);
+      await expect(page.locator('.loader')).toBeHidden();
+      await expect(block(page, 'md-items', '2003')).toBeVisible();
+      await redeem(page, 'md-items', '2003').click({ force: true });
+      await page.waitForTimeout(200);
+      expect(await emulator.journal('scripts.voucherLog')).toHaveLength(0);
+    });
+  }
+});
+
+const logKinds: [string, FaultSpec, Outcome][] = [
+  ...kinds.map(([n, s]): [string, FaultSpec, Outcome] => [n, s, n === 'shape' ? 'succeeds' : 'fails']),
+  ['an empty answer', { kind: 'shape', status: 204, body: '' }, 'fails'],
+];
+
+test.describe('a failing voucher log', () => {
+  for (const [name, spec, outcome] of logKinds) {
+    test(`${name}: ${outcome === 'fails' ? 'the loader goes, no mail, the voucher stays redeemable' : 'a JSON answer of any shape is taken'}`, async ({
+      page,
+      emulator,
+    }) => {
+      await signedIn(page);
+      await page.clock.install();
+      await openDiscounts(page);
+      await checked(page);
+      await emulator.fault('scripts.voucherLog', { ...spec, once: true });
+      await redeem(page, 'md-items', '2001').click();
+      await hangPast(page, spec);
+      if (outcome === 'succeeds') {
+        await expect(page.locator('#ca-wrap')).toBeVisible();
+        return;
+      }
+      await expect(page.locator('.error span')).toContainText(texts.log);
+      await expect(page.locator('.loader')).toBeHidden();
+      if (name === 'status') await screenshot(page, 'discounts-log-failed');
+      expect(await emulator.journal('site.send_email')).toHaveLength(0);
+      await expect(page.locator('#ca-wrap')).toBeHidden();
+      await redeem(page, 'md-items', '2001').click();
+      await expect(page.locator('#ca-wrap')).toBeVisible();
+      expect(await emulator.journal('scripts.voucherLog')).toHaveLength(2);
+    });
+  }
+});
+
+test.describe('a failing confirmation mail', () => {
+  for (const [name, spec] of kinds) {
+    const accepted = name === 'malformed' || name === 'shape';
+    test(`${name}: ${accepted ? 'any answer of an HTTP success is acceptance' : 'the message bar, the voucher logged all the same'}`, async ({
+      page,
+      emulator,
+    }) => {
+      await signedIn(page);
+      await page.clock.install();
+      await openDiscounts(page);
+      await checked(page);
+      await emulator.fault('site.send_email', spec);
+      await redeem(page, 'md-items', '2001').click();
+      await hangPast(page, spec);
+      if (accepted) {
+        await expect(page.locator('#ca-wrap')).toBeVisible();
+        return;
+      }
+      await expect(page.locator('.error span')).toHaveText(texts.mail);
+      await expect(page.locator('#ca-wrap')).toBeHidden();
+      await expect(page.locator('.loader')).toBeHidden();
+      await expect(block(page, 'md-items', '2001')).toBeHidden();
+      if (name === 'status') await screenshot(page, 'discounts-mail-failed');
+    });
+  }
+});
