@@ -495,7 +495,10 @@ function handler(ctx: EmuContext, log: boolean, appOrigins: string[]) {
 export function startEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
   const host = opts.host ?? '127.0.0.1';
   const ctx: EmuContext = { settings: readSettings(process.env), state: createState() };
-  const server = createServer({ maxHeaderSize: headerLimit }, handler(ctx, opts.log ?? false, appOriginsOf(opts)));
+  const server = createServer(
+    { maxHeaderSize: headerLimit },
+    handler(ctx, opts.log ?? false, appOriginsOf(opts)),
+  );
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port, host, () => {

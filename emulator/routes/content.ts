@@ -113,20 +113,7 @@ function socialPage(req: EmuRequest): EmuReply {
   );
 }
 
-/** The site's home page, which the resources note links to. */
-function siteHome(): EmuReply {
-  return html(
-    '<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
-      '<title>Velloran: courses and services for songwriters</title></head>' +
-      '<body style="font-family:sans-serif;margin:24px"><h1>Velloran</h1>' +
-      '<p>Courses, resources and industry partners for songwriters and independent artists.</p>' +
-      "<ul><li>Workshops and master classes</li><li>Release planning templates</li><li>Members' calendar</li></ul>" +
-      '</body></html>',
-  );
-}
-
 export const contentRoutes: Route[] = [
-  { name: 'site.home', method: 'GET', path: '/', reply: siteHome },
   catalogue('workshop'),
   catalogue('digitalmarketing'),
   catalogue('modules'),
