@@ -57,12 +57,17 @@ export async function openApp(
   await page.goto(`${appUrl}/${variant}/index.html`);
 }
 
-/** Waits for running fades and slides to end (at most 2 s), so the picture shows the screen at rest. */
+/** Waits for running fades and slides (not spinners) to end, at most 2 s, so the picture shows the screen at rest. */
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'), undefined, {
-      timeout: 2000,
-    })
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 2000 },
+    )
     .catch(() => {});
   await page.screenshot({ path: `tests/artifacts/screens/${name}.png` });
 }
