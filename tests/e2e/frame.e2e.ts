@@ -258,3 +258,33 @@ test.describe('the ad banner carousel', () => {
     await expect(page.locator('#ads')).toBeHidden();
   });
 });
+
+test.describe('pages of the outside services', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test("on Android the social group tile opens the group's page", async ({ page, emulator }) => {
+    await signedIn(page);
+    await page.click('#b-contact');
+    const opened = page.waitForEvent('popup');
+    await page.locator('#facebookgroup').click();
+    const group = await opened;
+    await group.waitForLoadState();
+    await expect(group).toHaveTitle(/Velloran Artists/);
+    await expect(group.locator('h1')).toHaveText('Velloran Artists');
+    expect(await emulator.journal('social.group')).toHaveLength(1);
+    await screenshot(group, 'social-group-page');
+    await group.close();
+  });
+
+  test("the resources note's site link opens the site's home page", async ({ page, emulator }) => {
+    await signedIn(page);
+    const url = await page.locator('.resources-note .epage').first().getAttribute('data-url');
+    const res = await page.request.get(url!);
+    expect(res.status()).toBe(200);
+    expect(await res.text()).toContain('<title>Get your music heard | Velloran</title>');
+    expect(await emulator.journal('site.home')).toHaveLength(1);
+  });
+});
