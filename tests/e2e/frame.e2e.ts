@@ -288,3 +288,41 @@ test.describe('pages of the outside services', () => {
     expect(await emulator.journal('site.home')).toHaveLength(1);
   });
 });
+
+test.describe('the intro slider', () => {
+  test('a dot tap brings its slide in about 200 ms, without passing its place', async ({ page }) => {
+    await openApp(page);
+    await appReady(page);
+    await page.click('#log');
+    await page.fill('#username', member.user);
+    await page.fill('#pass', 'emulator-member-1');
+    await page.click('#login');
+    await expect(page.locator('#t-slider')).toBeVisible();
+    await expect(page.locator('.first-page')).toHaveCount(0);
+    const move = await page.evaluate(
+      () =>
+        new Promise<{ ms: number; furthest: number; target: number }>((done) => {
+          const track = document.querySelector<HTMLElement>('#t-slide-wrap > *')!;
+          const slide = track.children[1] as HTMLElement;
+          const target = -slide.offsetLeft;
+          const x = () => new DOMMatrix(getComputedStyle(track).transform).m41;
+          let furthest = 0;
+          const t0 = performance.now();
+          document.querySelectorAll<HTMLElement>('#t-slider .t-dot')[1]!.click();
+          const tick = () => {
+            const now = x();
+            furthest = Math.min(furthest, now);
+            if (Math.abs(now - target) < 0.5 || performance.now() - t0 > 2000)
+              done({ ms: performance.now() - t0, furthest, target });
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(move.ms).toBeGreaterThan(120);
+    expect(move.ms).toBeLessThan(300);
+    expect(move.furthest).toBeGreaterThanOrEqual(move.target - 0.5);
+    await expect(page.locator('#t-slider .t-dot').nth(1)).toHaveClass(/is-selected/);
+    await screenshot(page, 'intro-second-slide');
+  });
+});
