@@ -139,7 +139,10 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-/** The variables the reader above asks for: the only ones a build compiles in. */
+/**
+ * The variables the reader above asks for: the only ones a build compiles in. The reader asks for
+ * each of them on every call, so a new setting is one more line there and nothing else.
+ */
 export function settingNames(): string[] {
   const names = new Set<string>();
   const recorder = new Proxy({} as Env, {

@@ -28,8 +28,8 @@ export interface Carousel {
 /**
  * Embla's `duration` is no time: it divides the pull of a spring integrated 60 times a second.
  * Measured on a phone-wide move, 28 brings the slide to within a pixel in about 1000 ms, and each
- * unit adds about 36 ms. Below 16 the slide visibly bounces past its place, so shorter wishes
- * (e.g. 200 ms) get 16, roughly 350 ms.
+ * unit adds about 36 ms. Below 16 the slide visibly bounces past its place, so Embla never gets
+ * less; shorter wishes (the intro's 200 ms) run as timed slides (timedMoves).
  */
 export const msPerDurationUnit = 36;
 export const quickestDuration = 16;
@@ -39,17 +39,47 @@ export function emblaDuration(ms: number): number {
   return Math.max(quickestDuration, Math.round(ms / msPerDurationUnit));
 }
 
+/** Shorter than Embla's quickest clean move: such changes of slide run as a timed slide instead. */
+export function timedMoves(ms: number): boolean {
+  return ms > 0 && ms < quickestDuration * msPerDurationUnit;
+}
+
+const settleEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
+
+/**
+ * A change of slide in a set time: Embla jumps to the slide, and the track slides there from where
+ * it stood. Embla keeps writing the track's transform; the animation only covers it while it runs.
+ */
+function timedSlider(api: EmblaCarouselType, ms: number): (index: number) => void {
+  const track = api.containerNode();
+  const engine = api.internalEngine();
+  let running: Animation | undefined;
+  return (index) => {
+    const shown = getComputedStyle(track).transform;
+    const from = shown && shown !== 'none' ? shown : 'translate3d(0px, 0px, 0px)';
+    api.scrollTo(index, true);
+    const x = Math.round(engine.target.get() * 100) / 100;
+    running?.cancel();
+    running = undefined;
+    if (typeof track.animate !== 'function') return;
+    running = track.animate([{ transform: from }, { transform: `translate3d(${x}px, 0px, 0px)` }], {
+      duration: ms,
+      easing: settleEasing,
+    });
+  };
+}
+
 export function emblaOptions(opts: CarouselOptions): EmblaOptionsType {
   return { loop: opts.loop, duration: emblaDuration(opts.durationMs) };
 }
 
-function buildDots(api: EmblaCarouselType, dots: DotsOptions): () => void {
+function buildDots(api: EmblaCarouselType, dots: DotsOptions, moveTo: (index: number) => void): () => void {
   const buttons = api.slideNodes().map((_slide, i) => {
     const b = document.createElement('button');
     b.type = 'button';
     b.className = dots.className;
     b.setAttribute('aria-label', `Slide ${i + 1}`);
-    b.addEventListener('click', () => api.scrollTo(i));
+    b.addEventListener('click', () => moveTo(i));
     return b;
   });
   dots.holder.replaceChildren(...buttons);
@@ -66,7 +96,13 @@ function buildDots(api: EmblaCarouselType, dots: DotsOptions): () => void {
 /** The viewport's first child is the track; its children are the slides. */
 export function startCarousel(viewport: HTMLElement, opts: CarouselOptions): Carousel {
   const api = EmblaCarousel(viewport, emblaOptions(opts));
-  const markDot = opts.dots ? buildDots(api, opts.dots) : undefined;
+  let moveTo = (index: number): void => api.scrollTo(index);
+  if (timedMoves(opts.durationMs)) {
+    moveTo = timedSlider(api, opts.durationMs);
+    // A swipe ends the same way: the slide it lands on comes in at the set time.
+    api.on('pointerUp', () => moveTo(api.selectedScrollSnap()));
+  }
+  const markDot = opts.dots ? buildDots(api, opts.dots, moveTo) : undefined;
   if (markDot) {
     markDot();
     api.on('select', markDot);
@@ -86,7 +122,7 @@ export function startCarousel(viewport: HTMLElement, opts: CarouselOptions): Car
 
   return {
     selected: () => api.selectedScrollSnap(),
-    scrollTo: (index) => api.scrollTo(index),
+    scrollTo: (index) => moveTo(index),
     destroy: () => {
       if (timer !== undefined) clearInterval(timer);
       timer = undefined;

@@ -22,9 +22,9 @@ const shortLineLimit = 120;
 
 /**
  * What of a failure the member may read. An error status's body is whatever the server sent: a
- * JSON answer gives its `error` text, without tags; a short line of plain text shows as it is; markup, other
- * JSON and long bodies are never shown, and the HTTP status stands in for them. An empty body
- * shows nothing. Without an answer, the client's own short description.
+ * JSON answer gives its `error` text, without tags; a short line of plain text shows as it is;
+ * markup, other JSON and long bodies are never shown, and the HTTP status stands in for them. An
+ * empty body shows nothing. Without an answer, the client's own short description.
  */
 export function failureDetail(answer: HttpFailure): string {
   const body = String(answer.error ?? '').trim();

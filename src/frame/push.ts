@@ -27,7 +27,10 @@ export function openedNotification(payload: PushPayload | null | undefined): voi
 
 export type DeviceIdDecision = 'send' | 'wait' | 'never';
 
-/** Without a subscription id the site could address nothing, so nothing is sent this run. */
+/**
+ * Without a subscription id the site could address nothing, and an empty one would only replace the
+ * id the member's other phone gave it; so nothing is sent this run.
+ */
 export function deviceIdDecision(subscriptionId: string, memberId: string | null): DeviceIdDecision {
   if (subscriptionId === '') return 'never';
   return memberId ? 'send' : 'wait';

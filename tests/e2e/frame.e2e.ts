@@ -258,3 +258,71 @@ test.describe('the ad banner carousel', () => {
     await expect(page.locator('#ads')).toBeHidden();
   });
 });
+
+test.describe('pages of the outside services', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+  });
+
+  test("on Android the social group tile opens the group's page", async ({ page, emulator }) => {
+    await signedIn(page);
+    await page.click('#b-contact');
+    const opened = page.waitForEvent('popup');
+    await page.locator('#facebookgroup').click();
+    const group = await opened;
+    await group.waitForLoadState();
+    await expect(group).toHaveTitle(/Velloran Artists/);
+    await expect(group.locator('h1')).toHaveText('Velloran Artists');
+    expect(await emulator.journal('social.group')).toHaveLength(1);
+    await screenshot(group, 'social-group-page');
+    await group.close();
+  });
+
+  test("the resources note's site link opens the site's home page", async ({ page, emulator }) => {
+    await signedIn(page);
+    const url = await page.locator('.resources-note .epage').first().getAttribute('data-url');
+    const res = await page.request.get(url!);
+    expect(res.status()).toBe(200);
+    expect(await res.text()).toContain('<title>Get your music heard | Velloran</title>');
+    expect(await emulator.journal('site.home')).toHaveLength(1);
+  });
+});
+
+test.describe('the intro slider', () => {
+  test('a dot tap brings its slide in about 200 ms, without passing its place', async ({ page }) => {
+    await openApp(page);
+    await appReady(page);
+    await page.click('#log');
+    await page.fill('#username', member.user);
+    await page.fill('#pass', 'emulator-member-1');
+    await page.click('#login');
+    await expect(page.locator('#t-slider')).toBeVisible();
+    await expect(page.locator('.first-page')).toHaveCount(0);
+    const move = await page.evaluate(
+      () =>
+        new Promise<{ ms: number; furthest: number; target: number }>((done) => {
+          const track = document.querySelector<HTMLElement>('#t-slide-wrap > *')!;
+          const slide = track.children[1] as HTMLElement;
+          const target = -slide.offsetLeft;
+          const x = () => new DOMMatrix(getComputedStyle(track).transform).m41;
+          let furthest = 0;
+          const t0 = performance.now();
+          document.querySelectorAll<HTMLElement>('#t-slider .t-dot')[1]!.click();
+          const tick = () => {
+            const now = x();
+            furthest = Math.min(furthest, now);
+            if (Math.abs(now - target) < 0.5 || performance.now() - t0 > 2000)
+              done({ ms: performance.now() - t0, furthest, target });
+            else requestAnimationFrame(tick);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    expect(move.ms).toBeGreaterThan(120);
+    expect(move.ms).toBeLessThan(300);
+    expect(move.furthest).toBeGreaterThanOrEqual(move.target - 0.5);
+    await expect(page.locator('#t-slider .t-dot').nth(1)).toHaveClass(/is-selected/);
+    await screenshot(page, 'intro-second-slide');
+  });
+});

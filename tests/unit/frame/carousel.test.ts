@@ -1,6 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Carousel, emblaDuration, emblaOptions, startCarousel } from '../../../src/frame/carousel.ts';
+import {
+  type Carousel,
+  emblaDuration,
+  emblaOptions,
+  startCarousel,
+  timedMoves,
+} from '../../../src/frame/carousel.ts';
 
 const width = 360;
 
@@ -107,6 +113,68 @@ describe('dots', () => {
     const { viewport, dots } = fixture(3);
     start(viewport, { loop: true, autoplay: false, intervalMs: 0, durationMs: 1000 });
     expect(dots.children).toHaveLength(0);
+  });
+});
+
+describe('changes of slide quicker than the library can make them', () => {
+  type Frames = { transform: string }[];
+  function watchTrack(viewport: HTMLElement) {
+    const track = viewport.firstElementChild as HTMLElement;
+    const runs: { frames: Frames; ms: unknown; cancelled: boolean }[] = [];
+    track.animate = ((frames: Frames, o: KeyframeAnimationOptions) => {
+      const run = { frames, ms: o.duration, cancelled: false };
+      runs.push(run);
+      return { cancel: () => (run.cancelled = true) } as unknown as Animation;
+    }) as unknown as HTMLElement['animate'];
+    return runs;
+  }
+
+  it.each([
+    [200, true],
+    [575, true],
+    [576, false],
+    [1000, false],
+    [0, false],
+  ])('%d ms runs as a timed slide: %s', (ms, timed) => {
+    expect(timedMoves(ms)).toBe(timed);
+  });
+
+  it('a dot tap slides the track to that slide in the set time, and a second tap takes over', () => {
+    const { viewport, dots } = fixture(7);
+    const runs = watchTrack(viewport);
+    const c = start(viewport, {
+      loop: false,
+      autoplay: false,
+      intervalMs: 0,
+      durationMs: 200,
+      dots: { holder: dots, className: 't-dot' },
+    });
+    dots.querySelectorAll('button')[4]!.click();
+    expect(c.selected()).toBe(4);
+    expect(runs).toHaveLength(1);
+    expect(runs[0]!.ms).toBe(200);
+    expect(runs[0]!.frames.at(-1)).toEqual({ transform: `translate3d(${-4 * width}px, 0px, 0px)` });
+    c.scrollTo(1);
+    expect(runs[0]!.cancelled).toBe(true);
+    expect(runs[1]!.frames.at(-1)).toEqual({ transform: `translate3d(${-width}px, 0px, 0px)` });
+  });
+
+  it('a swipe lands in the set time too', () => {
+    const { viewport } = fixture(3);
+    const runs = watchTrack(viewport);
+    start(viewport, { loop: false, autoplay: false, intervalMs: 0, durationMs: 200 });
+    viewport.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, button: 0 }));
+    viewport.ownerDocument.dispatchEvent(new MouseEvent('mouseup', { bubbles: true, button: 0 }));
+    expect(runs.map((r) => r.ms)).toEqual([200]);
+  });
+
+  it('a slower carousel leaves its moves to the library', () => {
+    const { viewport } = fixture(3);
+    const runs = watchTrack(viewport);
+    const c = start(viewport, { loop: true, autoplay: false, intervalMs: 0, durationMs: 1000 });
+    c.scrollTo(2);
+    expect(c.selected()).toBe(2);
+    expect(runs).toEqual([]);
   });
 });
 
