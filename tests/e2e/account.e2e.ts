@@ -651,8 +651,11 @@ test.describe('staying signed in', () => {
     await expect(page.locator('.first-page')).toHaveCount(0);
     await expect(page.locator('.login-page')).toHaveCount(0);
     await shot(page, 'welcome-back');
-    await emulator.release('scripts.profileStore');
+    // The restore and the start's profile step both ask for the profile: one read goes out.
+    await page.waitForTimeout(300);
+    expect(await emulator.release('scripts.profileStore')).toBe(1);
     await atHome(page);
+    expect(await emulator.journal('scripts.profileStore')).toHaveLength(1);
     // the restore asks the site nothing about the session
     expect(await emulator.journal('site.generate_auth_cookie')).toEqual([]);
   });
