@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { EmulatorClient, FaultSpec } from './emulatorClient.ts';
 import { appReady, cls, expect, openApp, screenshot, test } from './fixtures.ts';
@@ -17,6 +18,9 @@ const registerFailed =
   'An error has occured while trying to register an account, please check your details and try again.';
 const resetFailed = 'An error has occured please try again later.';
 const pulling = 'pulling profile data from server..';
+const photo = fileURLToPath(new URL('./fixtures/photo.png', import.meta.url));
+const createdNotSignedIn =
+  'Your account has been created, but we could not finish setting it up. Please log in with your email and password.';
 
 /**
  * Every text the loader's message line is given, in order, from the page's first parse on.
@@ -405,6 +409,8 @@ test.describe('registering', () => {
     route: string;
     fault: FaultSpec;
     bar: string | null;
+    /** What the register form's error line then says. */
+    line?: string;
     signsIn: boolean;
     calls: string[];
   }[] = [
@@ -473,6 +479,7 @@ test.describe('registering', () => {
       route: 'site.update_user_meta',
       fault: { kind: 'status', status: 500 },
       bar: null,
+      line: createdNotSignedIn,
       signsIn: false,
       calls: ['site.get_nonce', 'site.register', 'site.update_user_meta', 'site.update_user_meta'],
     },
@@ -481,6 +488,7 @@ test.describe('registering', () => {
       route: 'site.update_user_meta',
       fault: { kind: 'drop' },
       bar: null,
+      line: createdNotSignedIn,
       signsIn: false,
       calls: ['site.get_nonce', 'site.register', 'site.update_user_meta', 'site.update_user_meta'],
     },
@@ -519,6 +527,11 @@ test.describe('registering', () => {
       await expect.poll(() => registrationCalls(emulator)).toEqual(f.calls);
       await registrationKept(page);
       if (f.bar === null) await expect(page.locator('div.error')).toBeHidden();
+      if (f.line !== undefined) {
+        await expect(page.locator('#reg-form p.error')).toHaveText(f.line);
+        await expect(page.locator('#reg-form p.error')).toBeVisible();
+        if (f.fault.kind === 'drop') await shot(page, 'register-created-not-signed-in');
+      }
       if (f.route === 'site.update_user_meta') {
         // the sign-in would come a second after the meta answers: none comes
         await page.waitForTimeout(1200);
@@ -638,8 +651,11 @@ test.describe('staying signed in', () => {
     await expect(page.locator('.first-page')).toHaveCount(0);
     await expect(page.locator('.login-page')).toHaveCount(0);
     await shot(page, 'welcome-back');
-    await emulator.release('scripts.profileStore');
+    // The restore and the start's profile step both ask for the profile: one read goes out.
+    await page.waitForTimeout(300);
+    expect(await emulator.release('scripts.profileStore')).toBe(1);
     await atHome(page);
+    expect(await emulator.journal('scripts.profileStore')).toHaveLength(1);
     // the restore asks the site nothing about the session
     expect(await emulator.journal('site.generate_auth_cookie')).toEqual([]);
   });
@@ -733,5 +749,52 @@ test.describe('the account page', () => {
       expect(Object.keys(store)).not.toContain(key);
     // logout itself asks the site nothing
     expect(await emulator.journal('site.generate_auth_cookie')).toEqual([]);
+  });
+
+  test("answers that come in during the logout's second reach neither the store nor the next member", async ({
+    page,
+    emulator,
+  }) => {
+    await restored(page, { hasprofile: 'true' });
+    await expect.poll(async () => (await emulator.journal('scripts.profileStore')).length).toBeGreaterThan(0);
+    const before = (await emulator.journal('scripts.profileStore')).length;
+    await emulator.fault('scripts.profileStore', { kind: 'hold' });
+    await emulator.fault('site.imagesave', { kind: 'hold' });
+    // The account page's opening reads the store; a save with a new picture uploads it first.
+    await page.evaluate(() => localStorage.removeItem('hasprofile'));
+    await page.click('span#my-account');
+    await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+    await page.click('#artist-profile-btn');
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#open-gallery');
+    await (await chooser).setFiles(photo);
+    await expect(page.locator('#profile-photo-img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    await page.fill('#profile-name', 'Maya on the old phone');
+    await page.click('#save-profile');
+    await expect.poll(async () => (await emulator.journal('site.imagesave')).length).toBe(1);
+    await expect.poll(async () => (await emulator.journal('scripts.profileStore')).length).toBe(before + 1);
+
+    const reloaded = page.waitForEvent('load');
+    await page.click('button#logout');
+    expect(await emulator.release('site.imagesave')).toBe(1);
+    expect(await emulator.release('scripts.profileStore')).toBe(1);
+    await reloaded;
+    await appReady(page);
+    await expect(page.locator('.first-page .sect')).toBeVisible();
+    // Only the fresh start's own usage marks: nothing of the member, her profile or its sync.
+    const afresh = await storeOf(page);
+    expect(Object.keys(afresh).filter((k) => !/^(appVisited|appVisitedDate|firstInit)$/.test(k))).toEqual([]);
+
+    // The next member on this phone starts with nothing of Maya's.
+    await emulator.clearFaults();
+    await page.click('#reg');
+    await typeRegistration(page);
+    await page.click('#signup');
+    await atHome(page);
+    const store = await storeOf(page);
+    expect(store.user).toBe(newMember.email);
+    expect(Object.values(store).join(' ')).not.toContain('Maya');
+    const sent = (await emulator.journal('scripts.profileStore')).slice(before + 1);
+    expect(sent.filter((e) => e.query.action === 'create')).toEqual([]);
   });
 });

@@ -305,7 +305,6 @@ test.describe('editing the profile', () => {
   const createFaults: [string, FaultSpec][] = [
     ['an error status', { kind: 'status', status: 500, once: true }],
     ['a dropped connection', { kind: 'drop', once: true }],
-    ['a refusal', { kind: 'shape', body: '{"result":"error","error":"Sheet is busy"}', once: true }],
   ];
   for (const [name, fault] of createFaults) {
     test(`a save the profile store meets with ${name} says so, and a resume or restart keeps the typed values`, async ({
@@ -346,6 +345,35 @@ test.describe('editing the profile', () => {
       await storeSettled(emulator);
       await openAccount(page);
       await expect(rowValue(page, 'profile-bio')).toHaveText('Typed while the store was down.');
+    });
+  }
+
+  // The store is a script web app: what it writes back is its own, and the app reads none of it.
+  const storedAnswers: [string, string][] = [
+    ['a page', '<!DOCTYPE html><html><body><p>Saved.</p></body></html>'],
+    ['JSON that looks like a refusal', '{"result":"error","error":"Sheet is busy"}'],
+    ['an empty body', ''],
+  ];
+  for (const [name, body] of storedAnswers) {
+    test(`a save the store answers with ${name} and HTTP success counts as stored`, async ({
+      page,
+      emulator,
+    }) => {
+      // The store knows no profile of the member: only a read that finds one sets the mark.
+      await emulator.fault(store, { kind: 'shape', body: '{"records":[]}' });
+      await signedIn(page);
+      await openAccount(page);
+      await openEditor(page);
+      await storeSettled(emulator);
+      expect(await stored(page, 'hasprofile')).toBeNull();
+      await emulator.clearFaults();
+      await emulator.fault(store, { kind: 'shape', body });
+      await enter(page, '#profile-bio', 'Sent to a store that answers its own way.');
+      await expect.poll(async () => (await lastCreate(emulator)).status).toBe(200);
+      await expect(page.locator('.loader')).toBeHidden();
+      await expect(messageBar(page)).toBeHidden();
+      expect(await stored(page, 'profileUnsynced')).toBeNull();
+      expect(await stored(page, 'hasprofile')).toBeNull();
     });
   }
 
@@ -415,6 +443,71 @@ test.describe('the profile picture', () => {
     await expect.poll(async () => (await lastCreate(emulator)).query.state).toBe('Halland');
     expect(await emulator.journal('site.imagesave')).toHaveLength(1);
     expect(errors).toEqual([]);
+  });
+
+  const taps: [string, { edit: boolean; pick: boolean }][] = [
+    ['an edit', { edit: true, pick: false }],
+    ['an edit and a picked picture', { edit: true, pick: true }],
+    ['a picked picture', { edit: false, pick: true }],
+    ['nothing new', { edit: false, pick: false }],
+  ];
+  for (const [name, { edit, pick }] of taps) {
+    test(`a tap on Save after ${name} makes one save`, async ({ page, emulator }) => {
+      await signedIn(page);
+      await storeSettled(emulator);
+      const before = (await storeCalls(emulator, 'create')).length;
+      await openAccount(page);
+      await openEditor(page);
+      if (pick) await pickPhoto(page);
+      // Typed and not left: the tap on Save is what commits the field, as on a phone.
+      if (edit) await page.fill('#profile-city', 'Ystad');
+      await page.click('#save-profile');
+      await expect(page.locator('#profile-builder')).toBeHidden();
+      await expect.poll(async () => (await storeCalls(emulator, 'create')).length).toBe(before + 1);
+      await storeSettled(emulator);
+      await expect(page.locator('.loader')).toBeHidden();
+      // Long enough for a second save to have gone out, had there been one.
+      await page.waitForTimeout(500);
+      expect(await storeCalls(emulator, 'create')).toHaveLength(before + 1);
+      expect(await emulator.journal('site.imagesave')).toHaveLength(pick ? 1 : 0);
+      const create = await lastCreate(emulator);
+      expect(create.query.city).toBe(edit ? 'Ystad' : sample.profile_city);
+      if (pick) expect(create.query.image).toBe(await stored(page, 'profileimg'));
+    });
+  }
+
+  test('a slow upload shows that the save is under way until it ends, then saves once', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    await storeSettled(emulator);
+    const before = (await storeCalls(emulator, 'create')).length;
+    await openAccount(page);
+    await openEditor(page);
+    await pickPhoto(page);
+    await emulator.fault('site.imagesave', { kind: 'hold' });
+    await page.click('#save-profile');
+    await expect(page.locator('#profile-builder')).toBeHidden();
+    const loader = page.locator('.loader');
+    await expect(loader).toBeVisible();
+    await expect(loader.locator('.loader-message')).toHaveText('uploading profile picture to server..');
+    await screenshot(page, 'profile-picture-uploading');
+    // A save asked for meanwhile waits for the upload instead of sending the picture again.
+    await openEditor(page);
+    await enter(page, '#profile-state', 'Halland');
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('site.imagesave')).toHaveLength(1);
+    expect(await storeCalls(emulator, 'create')).toHaveLength(before);
+    await expect(loader).toBeVisible();
+
+    expect(await emulator.release('site.imagesave')).toBe(1);
+    await expect.poll(async () => (await storeCalls(emulator, 'create')).length).toBe(before + 1);
+    await expect(loader).toBeHidden();
+    const create = await lastCreate(emulator);
+    expect(create.query.state).toBe('Halland');
+    expect(create.query.image).toBe(await stored(page, 'profileimg'));
+    expect(await emulator.journal('site.imagesave')).toHaveLength(1);
   });
 
   const uploadFaults: [string, FaultSpec, number][] = [
