@@ -367,7 +367,7 @@ test.describe('the submission dialog', () => {
     await expect(page.locator('#profile-builder')).toBeVisible();
   });
 
-  test('the writing holiday dialog loads its promo video, which plays on a tap', async ({
+  test('the writing holiday dialog loads its promo video, which a tap plays and the next pauses', async ({
     page,
     emulator: _,
   }) => {
@@ -383,7 +383,13 @@ test.describe('the submission dialog', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
       .toBeGreaterThan(0);
+    await video.scrollIntoViewIfNeeded();
     await shot(page, 'calendar-dialog-writing-holidays');
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+    await video.click({ position: { x: 40, y: 30 } });
+    await expect.poll(paused).toBe(false);
+    await video.click({ position: { x: 40, y: 30 } });
+    await expect.poll(paused).toBe(true);
     await page.click('.ml-close');
     await expect(page.locator('#mail-modal')).toBeHidden();
     await expect(page.locator('#writing-holidays-video-mp4')).toHaveAttribute('src', '');
