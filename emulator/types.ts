@@ -25,7 +25,7 @@ export interface EmuRequest {
   /** Body as text. */
   body: string;
   /** The query exactly as sent, without the "?". */
-  rawQuery: string;
+  rawQuery?: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
   /** The emulator's own origin as the client addressed it (from the Host header). */

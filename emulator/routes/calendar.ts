@@ -123,7 +123,7 @@ export const calendarRoutes: Route[] = [
     // Other apps pass on to the script routes.
     label: (req, ctx) => (req.params.id === ctx.settings.submissionLogApp ? submissionLogName : null),
     reply: (req, ctx) => {
-      addLog(ctx.state, submissionLogName, { query: req.rawQuery });
+      addLog(ctx.state, submissionLogName, { query: req.rawQuery ?? '' });
       return json({ result: 'success', row: (ctx.state.logs[submissionLogName] ?? []).length });
     },
   },

@@ -7,7 +7,7 @@ import { getBeatStars, getSeminarSchedule } from './catalogues.ts';
 import { endOpening, newOpening } from './opening.ts';
 import { locked } from './overlay.ts';
 import { sendProfileDetails } from './submission.ts';
-import { catalogueHeader, promptText, typeTexts } from './texts.ts';
+import { catalogueHeader, typeTexts } from './texts.ts';
 import { type CalendarType, flagKey, isCalendarType, type SubmissionType } from './types.ts';
 
 export type TapOutcome =
@@ -67,21 +67,6 @@ function bindClosings(modal: HTMLElement): void {
   $('.ml-close')?.addEventListener('click', endOpening);
 }
 
-function ensurePrompt(box: HTMLElement): void {
-  if (box.querySelector('.mm-noprofile')) return;
-  const prompt = document.createElement('div');
-  prompt.className = 'mm-noprofile';
-  const p = document.createElement('p');
-  p.textContent = promptText;
-  const button = document.createElement('button');
-  button.type = 'button';
-  button.id = 'mm-profile';
-  button.className = 'btn btn-primary btn-block';
-  button.textContent = 'Complete your profile details';
-  prompt.append(p, button);
-  box.append(prompt);
-}
-
 function leaveForProfile(): void {
   endOpening();
   hide($('#mail-modal'));
@@ -96,8 +81,6 @@ export function setMailModal(header: string, subheader: string, type: string): v
   const sub = modal.querySelector('.mail-header > span');
   if (sub) sub.textContent = subheader;
   modal.dataset.type = type;
-  const box = modal.querySelector<HTMLElement>('.mail-content');
-  if (box) ensurePrompt(box);
   const profile = hasItem('hasprofile');
   modal.classList.toggle('hasprofile', profile);
   modal.classList.toggle('noprofile', !profile);

@@ -89,5 +89,3 @@ export const typeTexts: Record<SubmissionType, TypeTexts> = {
 };
 
 export const catalogueHeader = 'Hit Producer Catalogs';
-export const promptText =
-  'You haven’t competed and saved your artist profile yet. Please complete now so you can submit.';

@@ -14,6 +14,12 @@ import {
   test,
 } from './fixtures.ts';
 
+/** Once the fades of the moment have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await screenshot(page, name);
+}
+
 const profiles = JSON.parse(
   readFileSync(fileURLToPath(new URL('../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
 ) as { records: Record<string, string | number>[] };
@@ -65,7 +71,7 @@ test.describe('the calendar counters', () => {
     expect(await stored(page, 'submittedwritingholidays')).toBeNull();
     // One opportunity read in flight serves the count and both round checks.
     expect(await emulator.journal('feeds.content.8')).toHaveLength(1);
-    await screenshot(page, 'calendar-badge');
+    await shot(page, 'calendar-badge');
   });
 
   test('restarts and resumes keep the badge at the open opportunities less the flagged ones', async ({
@@ -162,7 +168,7 @@ test.describe('the opportunity tiles and notices', () => {
       'data-msg',
       'Booking agent pitches run twice a year; the next round opens in July.',
     );
-    await screenshot(page, 'calendar-tiles');
+    await shot(page, 'calendar-tiles');
   });
 
   test('a closed tile shows its sheet message, a submitted one its notice, and the backdrop closes it', async ({
@@ -178,7 +184,7 @@ test.describe('the opportunity tiles and notices', () => {
     await expect(notice.locator('p')).toHaveText(
       "Music Sync pitching reopens in March. We'll let you know as soon as submissions open again.",
     );
-    await screenshot(page, 'calendar-notice-closed');
+    await shot(page, 'calendar-notice-closed');
     await notice.locator('.locked-modal').click();
     await expect(notice).toBeVisible();
     await notice.click({ position: { x: 10, y: 10 } });
@@ -216,7 +222,7 @@ test.describe('the submission dialog', () => {
     await expect(modal.locator('.mh-h')).toHaveText('We service to Streaming Services twice a year.');
     await expect(page.locator('#mail-profile-send')).toBeVisible();
     await expect(page.locator('.mm-noprofile')).toBeHidden();
-    await screenshot(page, 'calendar-dialog-spotify');
+    await shot(page, 'calendar-dialog-spotify');
     await page.click('#mail-profile-send');
     const thanks = page.locator('#thankyou-wrap');
     await expect(thanks).toBeVisible();
@@ -226,7 +232,7 @@ test.describe('the submission dialog', () => {
     await expect(page.locator('.error span')).toHaveText(
       'submission successfully saved to server, thank you for your submission',
     );
-    await screenshot(page, 'calendar-thankyou');
+    await shot(page, 'calendar-thankyou');
 
     const mails = await emulator.journal('site.membershipcalendarmailtest');
     expect(mails).toHaveLength(1);
@@ -355,13 +361,13 @@ test.describe('the submission dialog', () => {
     await expect(page.locator('.mm-noprofile')).toBeVisible();
     await expect(page.locator('#mail-profile-send')).toBeHidden();
     await expect(page.locator('.mm-noprofile')).toHaveCount(1);
-    await screenshot(page, 'calendar-dialog-prompt');
+    await shot(page, 'calendar-dialog-prompt');
     await page.click('#mm-profile');
     await expect(page.locator('#mail-modal')).toBeHidden();
     await expect(page.locator('#profile-builder')).toBeVisible();
   });
 
-  test('the writing holiday dialog loads its promo video, which plays on a tap', async ({
+  test('the writing holiday dialog loads its promo video, which a tap plays and the next pauses', async ({
     page,
     emulator: _,
   }) => {
@@ -377,7 +383,13 @@ test.describe('the submission dialog', () => {
     await expect
       .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10_000 })
       .toBeGreaterThan(0);
-    await screenshot(page, 'calendar-dialog-writing-holidays');
+    await video.scrollIntoViewIfNeeded();
+    await shot(page, 'calendar-dialog-writing-holidays');
+    const paused = () => video.evaluate((v: HTMLVideoElement) => v.paused);
+    await video.click({ position: { x: 40, y: 30 } });
+    await expect.poll(paused).toBe(false);
+    await video.click({ position: { x: 40, y: 30 } });
+    await expect.poll(paused).toBe(true);
     await page.click('.ml-close');
     await expect(page.locator('#mail-modal')).toBeHidden();
     await expect(page.locator('#writing-holidays-video-mp4')).toHaveAttribute('src', '');
@@ -398,7 +410,7 @@ test.describe('producer catalogues and seminar dates', () => {
       await expect(page.locator('.mail-modal-buttons')).toBeHidden();
       await expect(page.locator('.mm-noprofile')).toBeHidden();
       if (i === 0) {
-        await screenshot(page, 'calendar-catalogues');
+        await shot(page, 'calendar-catalogues');
         await page.click('.ml-close');
       } else await page.locator('#mail-modal').click({ position: { x: 5, y: 5 } });
       await expect(page.locator('#mail-modal')).toBeHidden();
@@ -421,7 +433,7 @@ test.describe('producer catalogues and seminar dates', () => {
     await expect(page.locator('#seminar-schedule .sched-item')).toHaveCount(2);
     await expect(page.locator('#seminar-schedule')).toBeVisible();
     await expect(page.locator('.mail-header > span')).toBeHidden();
-    await screenshot(page, 'calendar-dialog-seminar');
+    await shot(page, 'calendar-dialog-seminar');
     await page.click('.ml-close');
     await emulator.setSheet('content', 1, []);
     await tile(page, '2day-seminar').click();
