@@ -298,3 +298,75 @@ test.describe('every screen passes the accessibility check at each width', () =>
     });
   }
 });
+
+/** Presses Tab until `sel` has focus; the control must show where focus is. */
+async function tabTo(page: Page, sel: string): Promise<void> {
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate((s) => {
+      const el = document.activeElement;
+      if (!el?.matches(s)) return undefined;
+      const cs = getComputedStyle(el);
+      const outline = cs.outlineStyle !== 'none' && Number.parseFloat(cs.outlineWidth) > 0;
+      return outline || cs.boxShadow !== 'none';
+    }, sel);
+    if (ring === undefined) continue;
+    expect(ring, `${sel} shows its focus`).toBe(true);
+    return;
+  }
+  throw new Error(`Tab never reaches ${sel}`);
+}
+
+/**
+ * Screen (a row of `screens`), the control reached by Tab (none: the key goes to the page), the
+ * key, what then shows ("!" for what then hides), and where focus then is.
+ */
+const keys: [screen: string, control: string | null, key: string, shows: string, focusAt: string][] = [
+  ['landing', '#reg', 'Enter', '#reg-form', '.login-page'],
+  ['landing', '#log', ' ', '#log-in-form', '.login-page'],
+  ['login-form', '#fpass', 'Enter', '#forgot-wrap', '#forgot-wrap'],
+  ['login-form', '#reg-login', ' ', '#reg-form', '.login-page'],
+  ['login-form', '#log-back', 'Enter', '.first-page .sect', '#log'],
+  ['login-form', null, 'Escape', '.first-page .sect', '#log'],
+  ['registration-form', '#login-reg', 'Enter', '#log-in-form', '.login-page'],
+  ['intro-slider', '.t-dot:nth-child(2)', 'Enter', '#t-profile', '#t-slider'],
+  ['intro-slider-last', '#t-close', 'Enter', '!#t-slider', 'body'],
+  ['home-quorvale', '#b-courses', 'Enter', '.category-section[data-cat="courses"]', '#b-courses'],
+  ['home-quorvale', '#b-contact', ' ', '.category-section[data-cat="connect"]', '#b-contact'],
+  ['home-courses', '#workshop', 'Enter', '#workshop-con', '#workshop-con h1'],
+  ['home-connect', '#contact', ' ', '#contact-page', '#contact-page h1'],
+  ['page-workshop', '#back', 'Enter', '!#inner-content', '#workshop'],
+  ['page-workshop', null, 'Escape', '!#inner-content', '#workshop'],
+  ['home-quorvale', '#my-account', 'Enter', '#my-account-page.ma-active', '#my-account-page'],
+  ['account-page', '#artist-profile-btn', 'Enter', '#profile-builder', '#profile-builder'],
+  ['account-page', '#ma-back', ' ', '!#my-account-page', '#my-account'],
+  ['account-page', null, 'Escape', '!#my-account-page', '#my-account'],
+  ['profile-editor', '#close-profile', 'Enter', '!#profile-builder', '#artist-profile-btn'],
+  [
+    'profile-editor',
+    '.is_artist_air_member_btn_yes',
+    ' ',
+    '.is_artist_air_member_btn_yes.active',
+    '#profile-builder',
+  ],
+  ['message-bar', '.error-close', 'Enter', '!body > .error', 'body'],
+];
+
+test.describe('every control answers the keyboard', () => {
+  for (const [screen, control, key, shows, focusAt] of keys) {
+    test(`${screen}: ${key === ' ' ? 'Space' : key} on ${control ?? 'the page'}`, async ({
+      page,
+      emulator,
+    }) => {
+      const open = screens.find(([name]) => name === screen)?.[1];
+      if (!open) throw new Error(`no screen ${screen}`);
+      await open(page, emulator);
+      await settled(page);
+      if (control) await tabTo(page, control);
+      await page.keyboard.press(key);
+      if (shows.startsWith('!')) await expect(page.locator(shows.slice(1))).toBeHidden();
+      else await expect(page.locator(shows).first()).toBeVisible();
+      await expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), focusAt)).toBe(true);
+    });
+  }
+});
