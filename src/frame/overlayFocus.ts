@@ -129,12 +129,18 @@ function keepTabInside(ev: KeyboardEvent): void {
   if (ev.key !== 'Tab' || ev.defaultPrevented) return;
   const modal = topModal();
   if (!modal) return;
-  const stops = [...modal.querySelectorAll<HTMLElement>(focusable)].filter(reachable);
+  // The message bar lies above every layer, so its close button takes part while it shows.
+  const bar = document.querySelector<HTMLElement>('body > .error');
+  const barShown = !!bar && bar.style.display !== 'none';
+  const stops = [
+    ...(barShown && bar ? [...bar.querySelectorAll<HTMLElement>(focusable)] : []),
+    ...modal.querySelectorAll<HTMLElement>(focusable),
+  ].filter(reachable);
   const first = stops[0];
   const last = stops[stops.length - 1];
   if (!first || !last) return;
   const active = document.activeElement as HTMLElement | null;
-  const inside = !!active && modal.contains(active);
+  const inside = !!active && (modal.contains(active) || (barShown && !!bar?.contains(active)));
   if (!inside || (ev.shiftKey ? active === first || active === modal : active === last)) {
     ev.preventDefault();
     focusQuietly(ev.shiftKey ? last : first);

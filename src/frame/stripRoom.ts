@@ -21,7 +21,9 @@ function keepButtonClear(): void {
   );
   if (!button) return;
   const overlap = button.getBoundingClientRect().bottom + 8 - strip.getBoundingClientRect().top;
-  if (overlap > 0) page.scrollBy({ top: overlap, behavior: 'smooth' });
+  if (overlap <= 0) return;
+  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  page.scrollBy({ top: overlap, behavior: still ? 'auto' : 'smooth' });
 }
 
 function update(): void {
