@@ -16,6 +16,8 @@ interface Layer {
   fromTop?: boolean;
   /** Controls outside the layer that close it; focus on them goes back too. */
   closers?: string;
+  /** Where focus goes back to when the opener is gone (the login page is removed after sign-in). */
+  fallback?: string;
 }
 
 const shown = (el: HTMLElement): boolean => el.style.display !== 'none';
@@ -35,7 +37,13 @@ export const layers: Layer[] = [
   { sel: '.login-page', open: marked('active'), focus: '.login-form:not([style*="none"]) .login-heading' },
   { sel: '#forgot-wrap', open: shown, focus: '.forgot-box', modal: true },
   { sel: '#my-account-page', open: shown, focus: '#my-account-page', modal: true },
-  { sel: '#t-slider', open: shown, focus: '#t-slider', modal: true },
+  {
+    sel: '#t-slider',
+    open: shown,
+    focus: '#t-slider',
+    modal: true,
+    fallback: '#h-content .category-section:not([style*="none"]) .home-tile',
+  },
   { sel: '#profile-builder', open: shown, focus: '#edit-profile h2', modal: true, fromTop: true },
 ];
 
@@ -78,14 +86,18 @@ function moveIn(layer: Layer, el: HTMLElement): void {
 }
 
 /** The opener may still be hidden (home content shows 150 ms after the back arrow): wait for it. */
-function moveBack(state: State, tries = 20): void {
-  const opener = state.opener;
-  if (!opener?.isConnected) return;
+function moveBack(layer: Layer, state: State, tries = 20): void {
+  const opener = state.opener?.isConnected
+    ? state.opener
+    : layer.fallback
+      ? (document.querySelector<HTMLElement>(layer.fallback) ?? undefined)
+      : undefined;
+  if (!opener) return;
   if (reachable(opener)) {
     focusQuietly(opener);
     return;
   }
-  if (tries > 0) state.retry = setTimeout(() => moveBack(state, tries - 1), 50);
+  if (tries > 0) state.retry = setTimeout(() => moveBack(layer, state, tries - 1), 50);
 }
 
 /** Focus left where the member cannot be: on the page, inside the closed layer, or on its closer. */
@@ -111,7 +123,7 @@ function update(): void {
       state.opener = lastFocused && !el.contains(lastFocused) ? lastFocused : undefined;
       moveIn(layer, el);
     } else if (focusLost(layer, el)) {
-      moveBack(state);
+      moveBack(layer, state);
     }
   }
 }

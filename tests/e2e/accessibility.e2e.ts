@@ -124,6 +124,13 @@ async function messageBar(page: Page): Promise<void> {
   await expect(page.locator('body > .error')).toHaveClass(cls('active'));
 }
 
+async function inAppBrowser(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.locator('#ads li a.epage').first().click();
+  await expect(page.locator('#iab-overlay')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
 /** The sign-in's loader, held up while the site has not answered. */
 async function loaderShown(page: Page, emulator: Emulator): Promise<void> {
   await emulator.fault('site.generate_auth_cookie', { kind: 'hold' });
@@ -151,6 +158,7 @@ const screens: [name: string, open: Steps][] = [
   ['page-partners', inner('#b-contact', '#partnerslist', '#partners-con')],
   ['account-page', accountPage],
   ['profile-editor', profileEditor],
+  ['in-app-browser', inAppBrowser],
   ['message-bar', messageBar],
   ['loader', loaderShown],
 ];
@@ -275,6 +283,8 @@ async function violations(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
     .disableRules(Object.keys(disabledRules))
+    // The outside page shown in the in-app browser is not ours to mend.
+    .exclude('#iab-overlay iframe')
     .analyze();
   const found = result.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -330,7 +340,7 @@ const keys: [screen: string, control: string | null, key: string, shows: string,
   ['login-form', null, 'Escape', '.first-page .sect', '#log'],
   ['registration-form', '#login-reg', 'Enter', '#log-in-form', '.login-page'],
   ['intro-slider', '.t-dot:nth-child(2)', 'Enter', '#t-profile', '#t-slider'],
-  ['intro-slider-last', '#t-close', 'Enter', '!#t-slider', 'body'],
+  ['intro-slider-last', '#t-close', 'Enter', '!#t-slider', '#membersdiscount'],
   ['home-quorvale', '#b-courses', 'Enter', '.category-section[data-cat="courses"]', '#b-courses'],
   ['home-quorvale', '#b-contact', ' ', '.category-section[data-cat="connect"]', '#b-contact'],
   ['home-courses', '#workshop', 'Enter', '#workshop-con', '#workshop-con h1'],
@@ -349,6 +359,7 @@ const keys: [screen: string, control: string | null, key: string, shows: string,
     '.is_artist_air_member_btn_yes.active',
     '#profile-builder',
   ],
+  ['home-quorvale', '#ads a.epage', 'Enter', '#iab-overlay', '#iab-overlay'],
   ['message-bar', '.error-close', 'Enter', '!body > .error', 'body'],
 ];
 
