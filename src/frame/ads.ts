@@ -38,7 +38,7 @@ export function adRows(data: unknown): AdBanner[] {
 }
 
 /** Cell texts only ever become attribute values, never markup. */
-function bannerItem(ad: AdBanner): HTMLLIElement {
+function bannerItem(ad: AdBanner, n: number, total: number): HTMLLIElement {
   const li = document.createElement('li');
   const a = document.createElement('a');
   a.className = 'epage';
@@ -47,7 +47,8 @@ function bannerItem(ad: AdBanner): HTMLLIElement {
   // No address to follow: the tap handler opens it, so keyboards need a role and a stop.
   a.setAttribute('role', 'link');
   a.tabIndex = 0;
-  a.setAttribute('aria-label', `Banner ${ad.adnumber}`);
+  // The sheet's number means nothing to a member; the place in the row does.
+  a.setAttribute('aria-label', `Announcement ${n} of ${total}`);
   const img = document.createElement('img');
   img.alt = '';
   if (isWebUrl(ad.bannerimageurl)) img.src = ad.bannerimageurl;
@@ -73,7 +74,9 @@ function fillBanners(ads: HTMLElement, rows: AdBanner[]): void {
   carousels.delete(ads);
   list.replaceChildren();
   if (rows.length === 0) return;
-  for (const ad of rows) list.appendChild(bannerItem(ad));
+  rows.forEach((ad, i) => {
+    list.appendChild(bannerItem(ad, i + 1, rows.length));
+  });
   show(ads);
   carousels.set(
     ads,

@@ -17,11 +17,21 @@ function bindOnce(el: Element | null, handler: (ev: Event) => void): void {
   el.addEventListener('click', handler);
 }
 
+export const slideFallback = 'img/intro-fallback.svg';
+
+/** A picture that cannot load gives way to the app's own, never a broken-image mark. */
+function fallBack(ev: Event): void {
+  const img = ev.currentTarget as HTMLImageElement;
+  if (img.getAttribute('src') === slideFallback) return;
+  img.src = slideFallback;
+}
+
 /** The pictures' addresses are settings; anything but a web address is left out. */
 function setSlideImages(slider: Element): void {
   for (const img of slider.querySelectorAll<HTMLImageElement>('img.t-slide-img[data-slide]')) {
     const n = Number(img.dataset.slide);
     const url = Number.isInteger(n) && n > 0 ? settings.introSlides[n - 1] : undefined;
+    img.addEventListener('error', fallBack);
     if (url && isWebUrl(url)) img.src = url;
   }
 }

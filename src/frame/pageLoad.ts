@@ -5,7 +5,9 @@ import { initCloudProject } from '../platform/cloud.ts';
 import { onDeviceReady, startDeviceEvents } from '../platform/device.ts';
 import { installKeyActivation } from '../platform/keyboard.ts';
 import { settings } from '../settings.ts';
+import { installOverlayFocus } from './overlayFocus.ts';
 import { initPage, type PackagedBundle, providePackagedBundle } from './startup.ts';
+import { installStripRoom } from './stripRoom.ts';
 
 let loaded = false;
 
@@ -22,5 +24,7 @@ export function pageLoad(packaged?: PackagedBundle): void {
   );
   startDeviceEvents();
   installKeyActivation();
+  installOverlayFocus();
+  installStripRoom();
   onDeviceReady(initPage);
 }

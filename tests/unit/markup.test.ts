@@ -753,7 +753,7 @@ describe('accessibility', () => {
       ['#back', 'span#my-account', '#log-back', '#close-profile', '#close-vid', '.ml-close', '.lm-close'].map(
         (sel) => one(sel).getAttribute('aria-label'),
       ),
-    ).toEqual(['Back', 'My account', 'Back', 'Close', 'Close video', 'Close', 'Close']);
+    ).toEqual(['Back', 'My account', 'Back', 'Close the artist profile', 'Close video', 'Close', 'Close']);
   });
 
   it('makes every button a plain button, and every other tap target reachable', () => {

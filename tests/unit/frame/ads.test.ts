@@ -97,6 +97,10 @@ describe('getAds', () => {
         a.querySelector('img')?.getAttribute('src'),
       ]),
     ).toEqual(rows.map((r) => [r.link, r.adnumber, r.bannerimageurl]));
+    expect(links().map((a) => a.getAttribute('aria-label'))).toEqual([
+      'Announcement 1 of 2',
+      'Announcement 2 of 2',
+    ]);
     expect(isDisplayed(ads())).toBe(true);
     expect(carousels).toEqual([
       {

@@ -1,0 +1,273 @@
+// The look of the frame's and account's screens on a touch phone: what sticks after a tap, what
+// covers what, what lines up, and what moves.
+import type { Page } from '@playwright/test';
+import { appReady, cls, expect, member, openApp, signedIn, test } from './fixtures.ts';
+
+const password = 'emulator-member-1';
+const widths = [360, 390, 430, 1280] as const;
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
+async function loginForm(page: Page): Promise<void> {
+  await openApp(page);
+  await appReady(page);
+  await page.click('#log');
+  await expect(page.locator('#log-in-form')).toBeVisible();
+}
+
+async function signIn(page: Page): Promise<void> {
+  await loginForm(page);
+  await page.fill('#username', member.user);
+  await page.fill('#pass', password);
+  await page.click('#login');
+  await expect(page.locator('#t-slider')).toBeVisible();
+}
+
+type Box = { top: number; bottom: number; left: number; right: number; height: number };
+
+function box(page: Page, sel: string): Promise<Box> {
+  return page.locator(sel).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    return { top: r.top, bottom: r.bottom, left: r.left, right: r.right, height: r.height };
+  });
+}
+
+test.describe('touch and focus styling', () => {
+  test('a tapped Login keeps its own colour, not the hover colour', async ({ page, emulator }) => {
+    await emulator.fault('site.generate_auth_cookie', { kind: 'hold' });
+    await loginForm(page);
+    const before = await page.locator('#login').evaluate((el) => getComputedStyle(el).backgroundColor);
+    await page.tap('#login');
+    await expect(page.locator('.loader')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await page.locator('#login').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(before);
+  });
+
+  test('the focus of a login field lights its line and leaves the floating label clear', async ({ page }) => {
+    await loginForm(page);
+    await page.keyboard.press('Tab');
+    await page.locator('#username').focus();
+    await page.keyboard.press('Tab');
+    await expect(page.locator('#pass')).toBeFocused();
+    const field = await page.locator('#pass').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { outline: cs.outlineStyle, shadow: cs.boxShadow };
+    });
+    expect(field.outline).toBe('none');
+    expect(field.shadow).not.toBe('none');
+    await expect(page.locator('label[for="pass"]')).toHaveClass(cls('focus'));
+  });
+
+  test('on the landing page Tab reaches only the landing page', async ({ page }) => {
+    await openApp(page);
+    await appReady(page);
+    await expect(page.locator('.first-page .sect')).toBeVisible();
+    const stops: string[] = [];
+    for (let i = 0; i < 8; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          const el = document.activeElement;
+          return !el || el === document.body || el.closest('.first-page') ? 'ok' : el.outerHTML.slice(0, 60);
+        }),
+      );
+    }
+    expect(stops.filter((s) => s !== 'ok')).toEqual([]);
+  });
+
+  test('Tab stays inside the forgotten-password box', async ({ page }) => {
+    await loginForm(page);
+    await page.click('#fpass');
+    await expect(page.locator('#forgot-wrap')).toBeVisible();
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('#forgot-wrap'))).toBe(true);
+    }
+  });
+});
+
+test.describe('the strips at the bottom', () => {
+  test('the loader and the message bar never cover each other', async ({ page, emulator }) => {
+    await emulator.fault('site.generate_auth_cookie', { kind: 'status', status: 500, once: true });
+    await loginForm(page);
+    await page.fill('#username', member.user);
+    await page.fill('#pass', 'wrong');
+    // Every frame from the tap until the loader has gone: were both on screen, one over the other?
+    const watch = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let overlaps = 0;
+          const t0 = performance.now();
+          const tick = (): void => {
+            const loader = document.querySelector<HTMLElement>('.loader');
+            const bar = document.querySelector<HTMLElement>('body > .error');
+            if (loader && bar && loader.style.display !== 'none' && bar.style.display !== 'none') {
+              const a = loader.getBoundingClientRect();
+              const b = bar.getBoundingClientRect();
+              const seen = Number(getComputedStyle(loader).opacity) > 0.02;
+              if (seen && a.bottom > b.top + 1 && b.bottom > a.top + 1) overlaps++;
+            }
+            if (performance.now() - t0 < 1500) requestAnimationFrame(tick);
+            else resolve(overlaps);
+          };
+          requestAnimationFrame(tick);
+        }),
+    );
+    await page.click('#login');
+    expect(await watch).toBe(0);
+    await expect(page.locator('body > .error')).toHaveClass(cls('active'));
+  });
+
+  for (const width of widths) {
+    test(`a refused registration keeps Create Account clear of the message bar at ${width} px`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: width > 430 ? 800 : Math.round(width * 2.16) });
+      await openApp(page);
+      await appReady(page);
+      await page.click('#reg');
+      for (const [sel, value] of [
+        ['#r-username', 'maya.lindqvist'],
+        ['#r-email', 'someone.new@example.com'],
+        ['#r-phone', '0412345678'],
+        ['#r-pass', 'a-new-password'],
+        ['#r-fn', 'Sam'],
+        ['#r-ln', 'Rivers'],
+      ] as const)
+        await page.fill(sel, value);
+      await page.click('#signup');
+      await expect(page.locator('#reg-form p.error')).toHaveText('This user name is already taken.');
+      await expect(page.locator('body > .error')).toHaveClass(cls('active'));
+      await page.waitForTimeout(700);
+      await settled(page);
+      const button = await box(page, '#signup');
+      const bar = await box(page, 'body > .error');
+      expect(button.bottom).toBeLessThanOrEqual(bar.top);
+    });
+  }
+});
+
+test.describe('layout', () => {
+  for (const width of widths) {
+    test(`the Courses tiles are of one height with their icons in line at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 });
+      await signedIn(page);
+      await page.click('#b-courses');
+      const tiles = ['#workshop', '#digitalmarketing', '#modules', '#masterclass'];
+      const boxes = await Promise.all(tiles.map((t) => box(page, t)));
+      const badges = await Promise.all(tiles.map((t) => box(page, `${t} .tile-badge`)));
+      for (const b of boxes) expect(Math.abs(b.height - boxes[0]!.height)).toBeLessThanOrEqual(1);
+      for (const [a, b] of [
+        [0, 1],
+        [2, 3],
+      ] as const)
+        expect(Math.abs(badges[a]!.top - badges[b]!.top)).toBeLessThanOrEqual(1);
+    });
+  }
+
+  test('the profile editor scrolls its fields under its bar, and reopens at the top', async ({ page }) => {
+    await signedIn(page);
+    await page.click('span#my-account');
+    await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+    await page.click('#artist-profile-btn');
+    await expect(page.locator('#profile-builder')).toBeVisible();
+    for (const y of [0, 180, 420, 900]) {
+      await page.locator('#profile-builder').evaluate((el, top) => el.scrollTo(0, top), y);
+      const covered = await page.evaluate(() => {
+        const close = document.querySelector('#close-profile')!.getBoundingClientRect();
+        const fields = [
+          ...document.querySelectorAll<HTMLElement>(
+            '#profile-form input, #profile-form select, #profile-form textarea, #profile-form button',
+          ),
+        ];
+        // A field on screen where the close control is would be a field under it.
+        return fields
+          .filter((f) => {
+            const r = f.getBoundingClientRect();
+            if (r.bottom < close.top || r.top > close.bottom || r.right < close.left || r.left > close.right)
+              return false;
+            const hit = document.elementFromPoint(
+              Math.max(r.left, close.left) + 2,
+              Math.max(r.top, close.top) + 2,
+            );
+            return !!hit && (hit === f || f.contains(hit));
+          })
+          .map((f) => f.id || f.className);
+      });
+      expect(covered, `scrolled to ${y}`).toEqual([]);
+    }
+    await page.click('#close-profile');
+    await expect(page.locator('#profile-builder')).toBeHidden();
+    await page.click('#artist-profile-btn');
+    await expect(page.locator('#profile-builder')).toBeVisible();
+    expect(await page.locator('#profile-builder').evaluate((el) => el.scrollTop)).toBe(0);
+  });
+
+  test('the intro slides keep picture and heading in place, and "2-Day" on one line', async ({ page }) => {
+    await signIn(page);
+    for (const width of widths) {
+      await page.setViewportSize({ width, height: width > 430 ? 800 : 844 });
+      const tops: number[] = [];
+      for (let n = 0; n < 7; n++) {
+        await page.locator('#t-slider .t-dot').nth(n).click();
+        await settled(page);
+        await page.waitForTimeout(250);
+        tops.push((await box(page, `.t-slide:nth-child(${n + 1}) h2`)).top);
+      }
+      for (const top of tops)
+        expect(Math.abs(top - tops[0]!), `at ${width} px: ${tops}`).toBeLessThanOrEqual(1);
+      expect(await page.locator('.t-slide .nowrap').evaluate((el) => el.getClientRects().length)).toBe(1);
+    }
+  });
+
+  test("a slide picture that cannot load shows the app's own picture", async ({ page }) => {
+    await page.route('**/intro/slide-3.svg', (route) => route.abort());
+    await signIn(page);
+    const img = page.locator('img.t-slide-img[data-slide="3"]');
+    await expect(img).toHaveAttribute('src', 'img/intro-fallback.svg');
+    await expect
+      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth))
+      .toBeGreaterThan(0);
+  });
+});
+
+test.describe('the move to an inner page', () => {
+  test('slides in at most 200 ms, eased, after the fixed 350 ms', async ({ page }) => {
+    await signedIn(page);
+    const slide = await page.locator('#inner-content').evaluate((el) => {
+      const cs = getComputedStyle(el);
+      return { ms: Number.parseFloat(cs.transitionDuration) * 1000, easing: cs.transitionTimingFunction };
+    });
+    expect(slide.ms).toBeGreaterThan(0);
+    expect(slide.ms).toBeLessThanOrEqual(200);
+    expect(slide.easing).toMatch(/^cubic-bezier/);
+  });
+
+  test('with reduced motion the page does not slide, and still waits its 350 ms', async ({ page }) => {
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signedIn(page);
+    await page.click('#b-courses');
+    const waited = page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const inner = document.querySelector('#inner-content')!;
+          const t0 = performance.now();
+          new MutationObserver(() => {
+            if (inner.classList.contains('content')) resolve(performance.now() - t0);
+          }).observe(inner, { attributes: true, attributeFilter: ['class'] });
+          document.querySelector<HTMLElement>('#workshop')!.click();
+        }),
+    );
+    expect(await waited).toBeGreaterThanOrEqual(340);
+    const ms = await page
+      .locator('#inner-content')
+      .evaluate((el) => Number.parseFloat(getComputedStyle(el).transitionDuration) * 1000);
+    expect(ms).toBeLessThan(1);
+  });
+});
