@@ -37,7 +37,12 @@ async function journal(emulatorOrigin) {
   return res.json();
 }
 
-/** Runs `act` in the page and resolves, once `ready` holds, to the longest gap between loop turns. */
+/**
+ * Does `act` in the page ({ tap, times } or { choose }), waits until `ready` buttons are bound in
+ * the monthly list (0: no wait) and `settleMs` more, and resolves to the longest gap between
+ * turns of a message loop: the longest task in that window. No code travels as text: the page's
+ * policy forbids evaluating it.
+ */
 function longestTask(page, act, ready, settleMs) {
   return page.evaluate(
     ({ act, ready, settleMs }) =>
@@ -53,13 +58,21 @@ function longestTask(page, act, ready, settleMs) {
           if (running) channel.port2.postMessage(0);
         };
         channel.port2.postMessage(0);
-        const t0 = performance.now();
-        new Function(act)();
+        if (act.tap) for (let i = 0; i < act.times; i++) document.querySelector(act.tap).click();
+        if (act.choose !== undefined) {
+          const select = document.querySelector('#monthly-filters');
+          select.value = act.choose;
+          select.dispatchEvent(new Event('change'));
+        }
+        const isReady = () =>
+          ready === 0 ||
+          (document.querySelectorAll('#md-items .redeem-coupon').length === ready &&
+            !document.querySelector('#md-items.unchecked'));
         const check = () => {
-          if (!new Function(`return (${ready})`)()) return setTimeout(check, 5);
+          if (!isReady()) return setTimeout(check, 5);
           setTimeout(() => {
             running = false;
-            ok({ longest, total: performance.now() - t0 });
+            ok(longest);
           }, settleMs);
         };
         check();
@@ -95,13 +108,7 @@ export default async function ({ browser, appUrl, emulatorOrigin, median }) {
     await page.waitForFunction(() => performance.getEntriesByName('vrn:init-done').length > 0);
     await page.waitForTimeout(1500);
     await page.click('#b-mc');
-    const r = await longestTask(
-      page,
-      "document.querySelector('#membersdiscount').click(); document.querySelector('#membersdiscount').click();",
-      `document.querySelectorAll('#md-items .redeem-coupon').length === ${vouchers} && !document.querySelector('#md-items.unchecked')`,
-      100,
-    );
-    render.push(r.longest);
+    render.push(await longestTask(page, { tap: '#membersdiscount', times: 2 }, vouchers, 100));
     if (run === 0) {
       const reads = (await journal(emulatorOrigin)).filter((e) =>
         /^feeds\.content\.(3|4|5|9)$/.test(e.route ?? ''),
@@ -109,15 +116,10 @@ export default async function ({ browser, appUrl, emulatorOrigin, median }) {
       const count = (n) => reads.filter((e) => e.route === `feeds.content.${n}`).length;
       joined = `3: ${count(3)}, 4: ${count(4)}, 5: ${count(5)}, 9: ${count(9)}`;
     }
-    const choose = (value) =>
-      `const s = document.querySelector('#monthly-filters'); s.value = ${JSON.stringify(value)}; s.dispatchEvent(new Event('change'));`;
     // Step 1 (every block slides up) alone, then step 2 (the category's slide down) alone.
-    const up = await longestTask(page, choose('Music Gear'), 'true', 700);
-    filterUp.push(up.longest);
-    const down = await longestTask(page, '', 'true', 800);
-    filterDown.push(down.longest);
-    const back = await longestTask(page, choose('All'), 'true', 1200);
-    all.push(back.longest);
+    filterUp.push(await longestTask(page, { choose: 'Music Gear' }, 0, 700));
+    filterDown.push(await longestTask(page, {}, 0, 800));
+    all.push(await longestTask(page, { choose: 'All' }, 0, 1200));
     await context.close();
   }
   await control(emulatorOrigin, 'reset');

@@ -106,9 +106,3 @@ export function checkRedeemed(id: string, fresh = false): void {
   }
   read(id);
 }
-
-/** Forgets the run's redemptions; for tests. */
-export function resetChecks(): void {
-  pending = [];
-  lastRows = null;
-}

@@ -37,12 +37,55 @@ function cancel(list: ListId): HTMLElement[] {
   return all;
 }
 
-/** Shows the list as its select stands, at once: after a render or a refill of the options. */
-export function applyFilterNow(list: ListId): void {
-  const keep = matches(choice(list));
+// A block's own display comes from the stylesheet, so showing is dropping the inline one: no
+// style is read, and a list of hundreds costs no layout.
+const showNow = (b: HTMLElement): void => {
+  b.style.removeProperty('display');
+};
+const hideNow = (b: HTMLElement): void => {
+  b.style.display = 'none';
+};
+
+/** The displayed blocks that cross the screen, read in one layout pass. */
+function onScreen(blocks: HTMLElement[]): HTMLElement[] {
+  const height = window.innerHeight;
+  return blocks.filter((b) => {
+    const r = b.getBoundingClientRect();
+    return r.height > 0 && r.bottom > 0 && r.top < height;
+  });
+}
+
+/** Only what the member can see slides; the rest of a long list goes at once. */
+function slideAllUp(blocks: HTMLElement[]): void {
+  const seen = new Set(onScreen(blocks));
+  for (const b of blocks) if (!seen.has(b)) hideNow(b);
+  slideUp([...seen], 200);
+}
+
+function slideAllDown(blocks: HTMLElement[]): void {
+  const hidden = blocks.filter((b) => b.style.display === 'none');
+  for (const b of hidden) showNow(b);
+  const seen = onScreen(hidden);
+  for (const b of seen) hideNow(b);
+  slideDown(seen, 200);
+}
+
+/**
+ * Shows the list as its select stands, at once: after a refill of the options, or after a render
+ * (`fresh`), whose new blocks carry no style of an earlier step to clear.
+ */
+export function applyFilterNow(list: ListId, fresh = false): void {
+  const category = choice(list);
+  if (fresh) {
+    clearTimeout(pendingStep.get(list));
+    pendingStep.delete(list);
+    if (category !== null) for (const b of blocks(list)) if (b.dataset.category !== category) hideNow(b);
+    return;
+  }
+  const keep = matches(category);
   for (const b of cancel(list)) {
-    if (keep(b)) show(b);
-    else hide(b);
+    if (keep(b)) showNow(b);
+    else hideNow(b);
   }
 }
 
@@ -50,16 +93,16 @@ function onFilterChange(list: ListId): void {
   const category = choice(list);
   const all = cancel(list);
   if (category !== null) {
-    slideUp(all, 200);
+    slideAllUp(all);
     pendingStep.set(
       list,
-      setTimeout(() => slideDown(blocks(list).filter(matches(category)), 200), 1000),
+      setTimeout(() => slideAllDown(blocks(list).filter(matches(category))), 1000),
     );
   } else {
-    slideDown(all, 200);
+    slideAllDown(all);
     pendingStep.set(
       list,
-      setTimeout(() => fadeIn(blocks(list), 400), 500),
+      setTimeout(() => fadeIn(onScreen(blocks(list)), 400), 500),
     );
   }
 }

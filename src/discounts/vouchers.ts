@@ -6,7 +6,7 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { cell, type FeedEntry, readFeed } from '../platform/listFeed.ts';
 import { inSession } from '../platform/session.ts';
 import { getItem } from '../platform/store.ts';
-import { renderInto } from '../platform/templates.ts';
+import { renderEach, renderInto } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 import { checkRedeemed } from './check.ts';
 import { applyFilterNow } from './filters.ts';
@@ -62,17 +62,41 @@ export function categoryRecord(entry: FeedEntry): { gsx$category: { $t: string }
   return { gsx$category: { $t: cell(entry, 'category') } };
 }
 
-function renderList(listId: 'md-items' | 'sd-items', entries: FeedEntry[]): void {
+/** The answer each list shows: the callers of one joined read get the same rows, rendered once. */
+const shown = new WeakMap<Element, FeedEntry | undefined>();
+
+function sameAnswer(list: Element, entries: FeedEntry[]): boolean {
+  return entries.length > 0 && shown.get(list) === entries[0];
+}
+
+/**
+ * The markup is built in the answer's task and put in, at once, in the next: for a long list the
+ * two together, with the layout between, would hold the page up for longer than a frame.
+ */
+function renderList(listId: 'md-items' | 'sd-items', entries: FeedEntry[], then?: () => void): void {
   const list = document.getElementById(listId);
-  if (list) {
-    renderInto(list, 'coupon-template', entries.map(voucherRecord), 'replace');
-    // Until the check that follows has marked this render, none of its vouchers can be redeemed.
-    list.classList.add('unchecked');
-    applyFilterNow(listId);
+  let html: string | null = null;
+  if (list && !sameAnswer(list, entries)) {
+    shown.set(list, entries[0]);
+    html = renderEach('coupon-template', entries.map(voucherRecord));
   }
-  hideLoader(200);
-  redeemCouponItem();
-  checkRedeemed(getItem('id') ?? '');
+  setTimeout(
+    inSession(() => {
+      // Before the new markup: the fade reads the loader's style, which would then cost a
+      // style pass over the whole new list.
+      hideLoader(200);
+      if (list && html !== null) {
+        list.innerHTML = html;
+        // Until the check that follows has marked this render, none of its vouchers can be redeemed.
+        list.classList.add('unchecked');
+        applyFilterNow(listId, true);
+      }
+      redeemCouponItem();
+      checkRedeemed(getItem('id') ?? '');
+      then?.();
+    }),
+    0,
+  );
 }
 
 export function getCouponCategories(): void {
@@ -111,8 +135,7 @@ export function getCoupons(callback: () => void): void {
     settings.contentSheet,
     oneTimeWorksheet,
     inSession((entries) => {
-      renderList('sd-items', entries);
-      callback();
+      renderList('sd-items', entries, callback);
     }),
     inSession(() => {
       hideLoader(200);

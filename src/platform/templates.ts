@@ -97,6 +97,21 @@ export function render(id: string, record: object): string {
   }
 }
 
+/** Every record through one template in a single pass: one parse for a list of any length. */
+export function renderEach(id: string, records: object[]): string {
+  const tpl = findTemplate(id);
+  if (!tpl) {
+    debugLog('templates', 'template not found:', id);
+    return '';
+  }
+  try {
+    return renderTemplate(`{{#vrnEach}}${tpl.innerHTML}{{/vrnEach}}`, { vrnEach: records });
+  } catch (error) {
+    debugLog('templates', 'template could not be rendered:', id, String(error));
+    return '';
+  }
+}
+
 export function renderInto(
   container: Element,
   id: string,

@@ -245,6 +245,9 @@ test.describe('redeeming a voucher', () => {
     await emulator.release('scripts.voucherLog');
     await expect(page.locator('#ca-wrap')).toBeVisible();
     await page.click('#ca-wrap .lm-close');
+    await expect(page.locator('#ca-wrap')).toBeHidden();
+    await expect(block(page, 'md-items', '2001')).toHaveClass(cls('logged'));
+    await screenshot(page, 'discounts-logged');
     // Logged: not again in this run, whatever the worksheet shows yet.
     await redeem(page, 'md-items', '2001').dispatchEvent('click');
     await page.waitForTimeout(300);

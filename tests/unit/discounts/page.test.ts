@@ -57,9 +57,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** Answers a read and lets the client's microtask-free callbacks settle. */
+/** Answers a read, and lets a list's rendering step that follows it run. */
 function answer(part: string, data: unknown): void {
   take(part).ok(data);
+  vi.advanceTimersByTime(0);
 }
 
 /** Opens the page with these vouchers and log rows, every answer in. */
@@ -276,6 +277,21 @@ describe('redeeming', () => {
     take('/4/').ok(feed(rows));
     expect(document.querySelector('#monthly-dc-items')?.classList.contains('all-availed')).toBe(true);
     expect(visible('md-items')).toEqual(['3', '4']);
+  });
+
+  it('sends the check after a logged redemption only once a read already out has answered', () => {
+    open([voucher('1')], [voucher('9', { type: 'One Time' })]);
+    m.vouchers.getMonthlyCoupons();
+    answer('/5/', feed([voucher('1') as unknown as Record<string, string>]));
+    expect(h.outstanding('/4/')).toBe(1);
+    button('sd-items', '9').click();
+    take('/macros/s/').ok({});
+    // The read out may have left before the log row was written: it is not joined.
+    expect(h.outstanding('/4/')).toBe(1);
+    take('/4/').ok({ feed: {} });
+    expect(h.outstanding('/4/')).toBe(1);
+    take('/4/').ok(feed([{ id: '1017', identifier: '9', type: 'One Time' }]));
+    expect(visible('sd-items')).toEqual([]);
   });
 
   it('drops the answers of a session that has ended', () => {
