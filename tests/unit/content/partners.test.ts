@@ -13,8 +13,14 @@ vi.mock('../../../src/platform/browsers.ts', async (orig) => ({
   openSystemBrowser: (url: string, options?: string) => system.push([url, options]),
 }));
 
-const { categoryWorksheet, partnersCategoryChange, partnersList, partnersFailureText, categoryFailureText } =
-  await import('../../../src/content/partners.ts');
+const {
+  categoryWorksheet,
+  partnersCategoryChange,
+  partnersList,
+  partnersFailureText,
+  categoryFailureText,
+  splitEntry,
+} = await import('../../../src/content/partners.ts');
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
@@ -88,6 +94,8 @@ describe('the first list and a category list', () => {
     ]);
     answer(ws(1), feed([full, sparse]));
     const [, b] = items();
+    b!.querySelector<HTMLElement>('.list-toggle')!.click();
+    vi.advanceTimersByTime(250);
     expect(shown(b!, '.phone')).toBe(false);
     expect(shown(b!, '.email')).toBe(true);
     expect(shown(b!, '.genre')).toBe(true);
@@ -98,6 +106,9 @@ describe('the first list and a category list', () => {
     choose('4');
     answer(ws(5), feed([full, sparse]));
     const [a, b] = items();
+    a!.click();
+    b!.click();
+    vi.advanceTimersByTime(250);
     expect(['.phone', '.email', '.genre', '.facebook'].map((s) => shown(b!, s))).toEqual([
       false,
       false,
@@ -154,6 +165,7 @@ describe('the first list and a category list', () => {
     (value) => {
       choose('9');
       answer(ws(10), feed([{ ...full, facebook: value }]));
+      items()[0]!.click();
       items()[0]!.querySelector<HTMLElement>('.facebook .inner-detail')!.click();
       expect(system).toEqual([]);
     },
@@ -173,6 +185,36 @@ describe('the first list and a category list', () => {
     expect(a!.classList.contains('opened')).toBe(true);
     expect(isDisplayed(details)).toBe(true);
     expect((details as HTMLElement).style.height).toBe('');
+  });
+});
+
+describe('splitEntry', () => {
+  it('keeps the details block empty in the entry and hands back its inner markup', () => {
+    const html =
+      '<div class="list-item"><div class="n">A</div><div class="details"><div class="s">x</div></div></div>';
+    expect(splitEntry(html)).toEqual([
+      '<div class="list-item"><div class="n">A</div><div class="details"></div></div>',
+      '<div class="s">x</div>',
+    ]);
+  });
+
+  it('leaves markup without a details block whole', () => {
+    expect(splitEntry('<div class="list-item"></div>')).toEqual(['<div class="list-item"></div>', '']);
+  });
+
+  it('the details go in at the first opening only, with what the row holds', () => {
+    partnersList();
+    answer(ws(1), feed([full]));
+    const [a] = items();
+    expect(a!.querySelector('.details')!.children).toHaveLength(0);
+    a!.querySelector<HTMLElement>('.list-toggle')!.click();
+    vi.advanceTimersByTime(250);
+    const website = a!.querySelector('.website .inner-detail');
+    expect(website?.textContent).toBe('www.harbourlights.example');
+    a!.querySelector<HTMLElement>('.list-toggle')!.click();
+    vi.advanceTimersByTime(250);
+    a!.querySelector<HTMLElement>('.list-toggle')!.click();
+    expect(a!.querySelector('.website .inner-detail')).toBe(website);
   });
 });
 
