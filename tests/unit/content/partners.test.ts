@@ -119,6 +119,21 @@ describe('the first list and a category list', () => {
     expect(shown(a!, '.costs')).toBe(true);
   });
 
+  it.each([
+    ['first', () => partnersList(), 1],
+    ['category', () => choose('0'), 1],
+  ] as const)(
+    'a row missing most columns, %s list: they are empty text, hidden where empty rows hide',
+    (kind, load, n) => {
+      load();
+      answer(ws(n), feed([{ name: 'Only A Name' }]));
+      const [a] = items();
+      expect(a!.querySelector('.phone a')?.getAttribute('href')).toBe('tel:');
+      expect(shown(a!, '.phone')).toBe(false);
+      expect(shown(a!, '.email')).toBe(kind === 'first');
+    },
+  );
+
   it('tel: and mailto: links carry the cell as written; markup in a cell stays text', () => {
     partnersList();
     answer(ws(1), feed([{ ...full, name: '<img src=x onerror=alert(1)>' }]));
