@@ -39,18 +39,22 @@ export default async function ({ browser, appUrl, median }) {
             po.observe({ type: 'longtask', buffered: false });
             let t0 = 0;
             const mo = new MutationObserver(() => {
-              if (con.children.length < rows) return;
+              if (con.querySelectorAll('.list-item').length < rows) return;
               mo.disconnect();
               const inPlace = performance.now() - t0;
               // Let the frame that lays the entries out finish before reading the long tasks.
               requestAnimationFrame(() =>
                 setTimeout(() => {
                   po.disconnect();
-                  ok({ inPlace, longest: Math.max(0, ...tasks), count: con.children.length });
+                  ok({
+                    inPlace,
+                    longest: Math.max(0, ...tasks),
+                    count: con.querySelectorAll('.list-item').length,
+                  });
                 }, 300),
               );
             });
-            mo.observe(con, { childList: true });
+            mo.observe(con, { childList: true, subtree: true });
             t0 = performance.now();
             select.value = value;
             select.dispatchEvent(new Event('change'));

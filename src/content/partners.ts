@@ -25,6 +25,7 @@ const pendingDetails = new WeakMap<Element, { entry: FeedEntry; render: (r: obje
 const detailsStart = '<div class="details">';
 // The block is the entry's last child, so its inner markup ends right before the last two closes.
 const entryEnd = '</div></div>';
+const chunkSize = 40;
 
 /** Entry markup with its details block emptied, and that block's inner markup. */
 export function splitEntry(html: string): [string, string] {
@@ -110,11 +111,16 @@ function fill(entries: FeedEntry[], kind: ListKind): void {
   const [summary, detailsPart] = splitEntry(source);
   const renderSummary = compileTemplate(summary);
   let html = '';
-  for (const e of entries) html += renderSummary(e);
+  // Entries go in runs of a few dozen, each laid out and painted only when it nears the screen.
+  for (let i = 0; i < entries.length; i += chunkSize) {
+    html += '<div class="list-chunk">';
+    for (const e of entries.slice(i, i + chunkSize)) html += renderSummary(e);
+    html += '</div>';
+  }
   con.innerHTML = html;
   if (detailsPart) {
     const render = compileTemplate(detailsPart);
-    const items = con.children;
+    const items = con.querySelectorAll(':scope > .list-chunk > .list-item');
     for (let i = 0; i < items.length; i++) {
       const details = items[i]?.lastElementChild;
       const entry = entries[i];
