@@ -62,7 +62,11 @@ export function setVideo(url: string): void {
   }
 }
 
+/** The tile that opened the player, where the keyboard goes back to when it closes. */
+let opener: HTMLElement | undefined;
+
 function openTile(tile: HTMLElement): void {
+  opener = tile;
   const title = $('#vid-title');
   if (title) title.textContent = tile.getAttribute('data-title') ?? '';
   const overlay = $('.video');
@@ -87,6 +91,7 @@ export function closeVid(): void {
   titleBar(false);
   destroyBannerAds();
   lockPortrait();
+  opener?.focus({ preventScroll: true });
 }
 
 /** Gives each course video tile without one its tap handler; binds the close control once. */

@@ -121,6 +121,7 @@ describe('the course player', () => {
     expect(isDisplayed($('.video'))).toBe(false);
     expect($('#mp4').getAttribute('src')).toBe('');
     expect(orientation.lockPortrait).toHaveBeenCalled();
+    expect(document.activeElement).toBe(tile(0));
     tile(1).click();
     expect(bar()).toBe(false);
     expect($('#vid-title').textContent).toBe('Second');
