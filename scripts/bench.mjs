@@ -8,8 +8,9 @@ ensureDeps();
 const chromiumPath = ensureChromium();
 if (!chromiumPath) process.exit(1);
 
-const emulatorPort = 8792;
-const appPort = 8782;
+// Other ports through the environment, so that benches of several work trees can share a machine.
+const emulatorPort = Number(process.env.BENCH_EMULATOR_PORT ?? 8792);
+const appPort = Number(process.env.BENCH_APP_PORT ?? 8782);
 const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
 const out = join(root, 'dist-bench');
 const env = {

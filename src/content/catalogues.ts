@@ -3,7 +3,7 @@
 // is rendered, so a page never holds half a catalogue or tiles without their tap.
 import { errorHandler } from '../frame/messageBar.ts';
 import { readJson } from '../platform/joinRead.ts';
-import { render } from '../platform/templates.ts';
+import { render, renderList } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 import { setTiles } from './videos.ts';
 
@@ -96,7 +96,7 @@ export function groupedCatalogue(data: unknown): VideoGroup[] | null {
 }
 
 function tiles(entries: VideoEntry[]): string {
-  return entries.map((e) => render('ind-vid-template', e)).join('');
+  return renderList('ind-vid-template', entries);
 }
 
 export function renderFlat(container: Element, entries: VideoEntry[]): void {

@@ -5,7 +5,7 @@ import { openOutside } from '../frame/browser.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { type FeedEntry, readFeed } from '../platform/listFeed.ts';
 import { fadeIn, fadeOut, hide, slideDown, slideUp, stop } from '../platform/motion.ts';
-import { render } from '../platform/templates.ts';
+import { compileTemplate, templateSource } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 
 export const partnersFailureText =
@@ -20,6 +20,31 @@ const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySe
 let lastLoad = 0;
 let lastCategoryLoad = 0;
 
+/** Rows whose details block is not yet in the page, by that block: it fills at the first opening. */
+const pendingDetails = new WeakMap<Element, { entry: FeedEntry; render: (r: object) => string }>();
+const detailsStart = '<div class="details">';
+// The block is the entry's last child, so its inner markup ends right before the last two closes.
+const entryEnd = '</div></div>';
+const chunkSize = 40;
+
+/** Entry markup with its details block emptied, and that block's inner markup. */
+export function splitEntry(html: string): [string, string] {
+  const at = html.indexOf(detailsStart);
+  const end = html.lastIndexOf(entryEnd);
+  if (at < 0 || end < at + detailsStart.length) return [html, ''];
+  const inner = at + detailsStart.length;
+  return [html.slice(0, inner) + html.slice(end), html.slice(inner, end)];
+}
+
+function fillDetails(details: HTMLElement): void {
+  const pending = pendingDetails.get(details);
+  if (!pending) return;
+  pendingDetails.delete(details);
+  details.innerHTML = pending.render(pending.entry);
+  if (details.closest<HTMLElement>('.list-con')?.dataset.kind === 'category')
+    hideEmptyRows(details.querySelectorAll('.inner-detail'));
+}
+
 /**
  * Opens or shuts an entry's details. The class decides the direction, so a tap during a slide
  * reverses it: a half-shut block opens again rather than shutting twice.
@@ -33,45 +58,75 @@ function toggleDetails(item: Element): void {
   for (const prop of ['height', 'overflow', 'padding-top', 'padding-bottom'])
     details.style.removeProperty(prop);
   if (open) {
+    fillDetails(details);
     hide(details);
     slideDown(details, 200);
   } else slideUp(details, 200);
 }
 
-function onChevronTap(ev: Event): void {
-  const item = (ev.currentTarget as Element | null)?.closest('.list-item');
-  if (item) toggleDetails(item);
+function hideEmptyRows(values: Iterable<Element>): void {
+  const empty: Element[] = [];
+  for (const v of values) if (v.firstChild === null && v.parentElement) empty.push(v.parentElement);
+  hide(empty);
 }
 
-function onItemTap(ev: Event): void {
-  const item = ev.currentTarget as Element | null;
-  const value = (ev.target as Element | null)?.closest?.('.details-section [data-url]');
+/**
+ * One listener on the list holder serves every entry of every render: the first list opens from
+ * its chevron alone, a category list from anywhere, and its Facebook value opens its page.
+ */
+function onListTap(ev: Event): void {
+  const con = ev.currentTarget as HTMLElement | null;
+  const target = ev.target as Element | null;
+  const item = target?.closest?.('.list-item');
+  if (!con || !item || !con.contains(item)) return;
+  if (con.dataset.kind !== 'category') {
+    if (target?.closest('.list-toggle')) toggleDetails(item);
+    return;
+  }
+  const value = target?.closest('.details-section [data-url]');
   if (value) openOutside(value.getAttribute('data-url') ?? '');
-  if (item) toggleDetails(item);
+  toggleDetails(item);
 }
 
-const rowOf = (detail: Element): Element | null => detail.parentElement;
+const wired = new WeakSet<Element>();
 
 /** Hides the rows whose value is the empty text and gives the entries their taps. */
-export function wireEntries(con: Element, kind: ListKind): void {
-  for (const item of con.querySelectorAll('.list-item')) {
-    const details = [...item.querySelectorAll('.inner-detail')];
-    const hidden = kind === 'first' ? details.filter((d) => d.closest('.phone')) : details;
-    hide(
-      hidden
-        .filter((d) => d.textContent === '')
-        .map(rowOf)
-        .filter((r): r is Element => r !== null),
-    );
-    if (kind === 'first') item.querySelector('.list-toggle')?.addEventListener('click', onChevronTap);
-    else item.addEventListener('click', onItemTap);
+export function wireEntries(con: HTMLElement, kind: ListKind): void {
+  con.dataset.kind = kind;
+  if (!wired.has(con)) {
+    wired.add(con);
+    con.addEventListener('click', onListTap);
   }
+  hideEmptyRows(con.querySelectorAll(kind === 'first' ? '.phone > .inner-detail' : '.inner-detail'));
 }
 
+/**
+ * A long category must be in place within one short task, so each entry's details block, unseen
+ * until opened, is rendered at its first opening rather than with the list.
+ */
 function fill(entries: FeedEntry[], kind: ListKind): void {
   const con = $('.list-con');
-  if (!con) return;
-  con.innerHTML = entries.map((e) => render('list-template', e)).join('');
+  const source = templateSource('list-template');
+  if (!con || source === undefined) return;
+  const [summary, detailsPart] = splitEntry(source);
+  const renderSummary = compileTemplate(summary);
+  let html = '';
+  // Entries go in runs of a few dozen, each laid out and painted only when it nears the screen.
+  for (let i = 0; i < entries.length; i += chunkSize) {
+    html += '<div class="list-chunk">';
+    for (const e of entries.slice(i, i + chunkSize)) html += renderSummary(e);
+    html += '</div>';
+  }
+  con.innerHTML = html;
+  if (detailsPart) {
+    const render = compileTemplate(detailsPart);
+    const items = con.querySelectorAll(':scope > .list-chunk > .list-item');
+    for (let i = 0; i < items.length; i++) {
+      const details = items[i]?.lastElementChild;
+      const entry = entries[i];
+      if (details?.classList.contains('details') && entry) pendingDetails.set(details, { entry, render });
+    }
+  }
   fadeIn($('.list-view'), 200);
   wireEntries(con, kind);
 }

@@ -5,7 +5,7 @@ import { hideLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { type FeedEntry, readFeed } from '../platform/listFeed.ts';
 import { hide } from '../platform/motion.ts';
-import { render } from '../platform/templates.ts';
+import { renderList } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 
 export const resourcesFailureText =
@@ -49,7 +49,7 @@ export function loadResources(list: ResourceList, callback: () => void): void {
     settings.contentSheet,
     list.worksheet,
     (entries: FeedEntry[]) => {
-      const html = entries.map((e) => render('resource-template', e)).join('');
+      const html = renderList('resource-template', entries);
       const container = document.querySelector(list.container);
       if (container) container.innerHTML = html;
       hideLoader(200);

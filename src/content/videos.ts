@@ -25,9 +25,8 @@ function titleBar(playing: boolean): void {
   $('.video .top')?.classList.toggle('play', playing);
 }
 
-const tapped = new WeakSet<Element>();
-let closeBound = false;
-let playerBound = false;
+/** Elements that have their handlers: each tile, the close control and the player, once. */
+const bound = new WeakSet<Element>();
 
 function onPlayerKey(ev: KeyboardEvent): void {
   if (ev.key !== ' ' && ev.key !== 'Enter') return;
@@ -38,8 +37,8 @@ function onPlayerKey(ev: KeyboardEvent): void {
 }
 
 function bindPlayer(video: HTMLVideoElement): void {
-  if (playerBound) return;
-  playerBound = true;
+  if (bound.has(video)) return;
+  bound.add(video);
   video.addEventListener('play', () => titleBar(true));
   // A video that breaks off brings the bar back too, so its close control is in reach.
   for (const type of ['pause', 'ended', 'emptied', 'error'])
@@ -63,7 +62,11 @@ export function setVideo(url: string): void {
   }
 }
 
+/** The tile that opened the player, where the keyboard goes back to when it closes. */
+let opener: HTMLElement | undefined;
+
 function openTile(tile: HTMLElement): void {
+  opener = tile;
   const title = $('#vid-title');
   if (title) title.textContent = tile.getAttribute('data-title') ?? '';
   const overlay = $('.video');
@@ -88,18 +91,18 @@ export function closeVid(): void {
   titleBar(false);
   destroyBannerAds();
   lockPortrait();
+  opener?.focus({ preventScroll: true });
 }
 
 /** Gives each course video tile without one its tap handler; binds the close control once. */
 export function setTiles(): void {
   for (const tile of document.querySelectorAll('.content-tiles[data-url][data-title]')) {
-    if (tapped.has(tile)) continue;
-    tapped.add(tile);
+    if (bound.has(tile)) continue;
+    bound.add(tile);
     tile.addEventListener('click', onTileTap);
   }
-  if (closeBound) return;
   const close = $('#close-vid');
-  if (!close) return;
-  closeBound = true;
+  if (!close || bound.has(close)) return;
+  bound.add(close);
   close.addEventListener('click', closeVid);
 }

@@ -6,7 +6,7 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { cell, type FeedEntry, readFeed } from '../platform/listFeed.ts';
 import { inSession } from '../platform/session.ts';
 import { getItem } from '../platform/store.ts';
-import { renderEach, renderInto } from '../platform/templates.ts';
+import { renderInto, renderList } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 import { checkRedeemed } from './check.ts';
 import { applyFilterNow } from './filters.ts';
@@ -73,12 +73,12 @@ function sameAnswer(list: Element, entries: FeedEntry[]): boolean {
  * The markup is built in the answer's task and put in, at once, in the next: for a long list the
  * two together, with the layout between, would hold the page up for longer than a frame.
  */
-function renderList(listId: 'md-items' | 'sd-items', entries: FeedEntry[], then?: () => void): void {
+function renderVouchers(listId: 'md-items' | 'sd-items', entries: FeedEntry[], then?: () => void): void {
   const list = document.getElementById(listId);
   let html: string | null = null;
   if (list && !sameAnswer(list, entries)) {
     shown.set(list, entries[0]);
-    html = renderEach('coupon-template', entries.map(voucherRecord));
+    html = renderList('coupon-template', entries.map(voucherRecord));
   }
   setTimeout(
     inSession(() => {
@@ -121,7 +121,7 @@ export function getMonthlyCoupons(): void {
   readFeed(
     settings.contentSheet,
     monthlyWorksheet,
-    inSession((entries) => renderList('md-items', entries)),
+    inSession((entries) => renderVouchers('md-items', entries)),
     inSession(() => {
       document.getElementById('md-items')?.replaceChildren();
       hideLoader(200);
@@ -135,7 +135,7 @@ export function getCoupons(callback: () => void): void {
     settings.contentSheet,
     oneTimeWorksheet,
     inSession((entries) => {
-      renderList('sd-items', entries, callback);
+      renderVouchers('sd-items', entries, callback);
     }),
     inSession(() => {
       hideLoader(200);

@@ -97,19 +97,46 @@ export function render(id: string, record: object): string {
   }
 }
 
-/** Every record through one template in a single pass: one parse for a list of any length. */
-export function renderEach(id: string, records: object[]): string {
+/** A template's text from the bundle, or undefined when it is missing. */
+export function templateSource(id: string): string | undefined {
   const tpl = findTemplate(id);
-  if (!tpl) {
-    debugLog('templates', 'template not found:', id);
-    return '';
-  }
+  if (!tpl) debugLog('templates', 'template not found:', id);
+  return tpl?.innerHTML;
+}
+
+/**
+ * A template text parsed once, for many records: a long list (thousands of rows) needs that to
+ * stay within one short task. The renderer gives '' for a record it cannot render.
+ */
+export function compileTemplate(template: string): (record: object) => string {
+  const source = forceEscaped(template);
+  let tokens: string[][];
   try {
-    return renderTemplate(`{{#vrnEach}}${tpl.innerHTML}{{/vrnEach}}`, { vrnEach: records });
+    tokens = escapeAll(writer.parse(source) as unknown as Token[]) as unknown as string[][];
   } catch (error) {
-    debugLog('templates', 'template could not be rendered:', id, String(error));
-    return '';
+    debugLog('templates', 'template could not be parsed:', String(error));
+    return () => '';
   }
+  return (record) => {
+    try {
+      return writer.renderTokens(tokens, new Mustache.Context(record), undefined, source, {
+        escape: escapeHtml,
+      });
+    } catch (error) {
+      debugLog('templates', 'template could not be rendered:', String(error));
+      return '';
+    }
+  };
+}
+
+/** One template over many records, joined into one piece of markup; '' when it is missing. */
+export function renderList(id: string, records: object[]): string {
+  const source = templateSource(id);
+  if (source === undefined) return '';
+  const one = compileTemplate(source);
+  let out = '';
+  for (const r of records) out += one(r);
+  return out;
 }
 
 export function renderInto(

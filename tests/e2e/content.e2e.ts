@@ -76,6 +76,12 @@ async function pictureMoves(page: Page): Promise<void> {
   expect((await page.locator('#video').screenshot()).equals(before)).toBe(false);
 }
 
+/** A screenshot once the page's slide and fades have ended. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(900);
+  await screenshot(page, name);
+}
+
 // Every test starts from the emulator's sample state, whether or not it steers the emulator itself.
 test.beforeEach(async ({ emulator }) => {
   await emulator.clearFaults();
@@ -100,7 +106,7 @@ test.describe('course pages', () => {
       return ys.filter((y) => y === ys[0]).length;
     };
     expect(await rows()).toBe(2);
-    await screenshot(page, 'content-workshop');
+    await shot(page, 'content-workshop');
     await page.setViewportSize({ width: 700, height: 844 });
     expect(await rows()).toBe(3);
   });
@@ -116,7 +122,7 @@ test.describe('course pages', () => {
     );
     expect(counts).toEqual([4, 5, 0]);
     await expect(groups.nth(1).locator('.content-tiles').first()).toHaveText('2.1 Setting Up Your DAW');
-    await screenshot(page, 'content-modules');
+    await shot(page, 'content-modules');
     await page.click('#back');
     await openTile(page, 'b-courses', '#masterclass', '#masterclass-con');
     await expect(page.locator('#masterclass-items .section-slide-title')).toHaveText([
@@ -161,7 +167,7 @@ test.describe('the course player', () => {
     await playedPast(page, 0.5);
     await pictureMoves(page);
     await expect(page.locator('.video .top')).toHaveClass(cls('play'));
-    await screenshot(page, 'content-player-playing');
+    await shot(page, 'content-player-playing');
 
     await page.locator('#video').click();
     expect(await player(page).paused()).toBe(true);
@@ -169,7 +175,7 @@ test.describe('the course player', () => {
     const at = await player(page).time();
     await page.waitForTimeout(400);
     expect(await player(page).time()).toBe(at);
-    await screenshot(page, 'content-player-paused');
+    await shot(page, 'content-player-paused');
 
     await page.locator('#video').click();
     await playedPast(page, at + 0.3);
@@ -255,7 +261,7 @@ test.describe('resources', () => {
       'Press Release Guide',
     ]);
     await expect(page.locator('.loader')).toBeHidden();
-    await screenshot(page, 'content-resources');
+    await shot(page, 'content-resources');
     for (const i of [0, 1, 2, 3]) await tiles.nth(i).click();
     const base = `${emulatorUrl}/${bucket}/vrn_app/resources/`;
     expect(await opened()).toEqual([
@@ -287,7 +293,7 @@ test.describe('resources', () => {
       `${emulatorUrl}/${bucket}/vrn_app/resources/Hashtag%20Planner.csv?sheet=1&view=full`,
     ]);
     await page.locator('#dm-res').scrollIntoViewIfNeeded();
-    await screenshot(page, 'content-digitalmarketing');
+    await shot(page, 'content-digitalmarketing');
     expect((await emulator.journal('feeds.content.11')).length).toBe(1);
   });
 
@@ -375,7 +381,7 @@ test.describe('the partners directory', () => {
     await page.waitForTimeout(300);
     await expect(first).toHaveClass(cls('opened'));
     await expect(first.locator('.website .inner-detail')).toHaveText('www.mia-haddad.example');
-    await screenshot(page, 'content-partners');
+    await shot(page, 'content-partners');
   });
 
   test('categories load their worksheet; a tap opens an entry and its Facebook page', async ({
@@ -412,7 +418,7 @@ test.describe('the partners directory', () => {
     await fb.click();
     expect(await opened()).toEqual([url]);
     expect((await fetch(url!)).status).toBe(200);
-    await screenshot(page, 'content-partners-category');
+    await shot(page, 'content-partners-category');
 
     await page.selectOption('#partners-category', '13');
     await expect(page.locator('#partners-category')).toBeEnabled();
@@ -459,7 +465,7 @@ test('the contact page shows its text, the mailbox link and the postal address o
     return new Set([...r.getClientRects()].map((rect) => Math.round(rect.top))).size;
   });
   expect(lines).toBe(2);
-  await screenshot(page, 'content-contact');
+  await shot(page, 'content-contact');
 });
 
 type Kind = 'status' | 'drop' | 'hang' | 'malformed' | 'shape';
@@ -543,7 +549,7 @@ test.describe('a course video that cannot load', () => {
       await expect(page.locator('.video .top')).not.toHaveClass(cls('play'), { timeout: 8000 });
       await expect(page.locator('#vid-title')).toHaveText('Writing a Hook That Sticks');
       await expect(page.locator('.error')).toBeHidden();
-      if (kind === 'status') await screenshot(page, 'content-player-failed');
+      if (kind === 'status') await shot(page, 'content-player-failed');
       await page.click('#close-vid');
       await expect(page.locator('.video')).toBeHidden();
     });
@@ -615,7 +621,7 @@ test.describe('partner lists that fail', () => {
       await expect(page.locator('.list-view')).toBeVisible();
       await expect(page.locator('#partners-items')).not.toHaveClass(cls('loading'));
       await expect(page.locator('#partners-category')).toBeEnabled();
-      if (kind === 'status') await screenshot(page, 'content-partners-failed');
+      if (kind === 'status') await shot(page, 'content-partners-failed');
       await page.selectOption('#partners-category', '6');
       await expect(page.locator('.list-con .list-item').first()).toBeVisible();
     });

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { removeAllVideos } from '../../../src/content/videos.ts';
+// @vitest-environment-options { "settings": { "disableCSSFileLoading": true } }
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeAllVideos, setTiles } from '../../../src/content/videos.ts';
+import { isDisplayed } from '../../../src/platform/motion.ts';
+import { render } from '../../../src/platform/templates.ts';
+import { loadPage } from './harness.ts';
+
+const orientation = vi.hoisted(() => ({ lockPortrait: vi.fn(), unlockOrientation: vi.fn() }));
+vi.mock('../../../src/platform/orientation.ts', () => orientation);
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const videos = () => [...document.querySelectorAll('video')];
@@ -31,5 +38,120 @@ describe('removeAllVideos', () => {
   it('does nothing harmful on a page without videos', () => {
     document.body.innerHTML = '<div></div>';
     expect(() => removeAllVideos()).not.toThrow();
+  });
+});
+
+describe('the course player', () => {
+  const tile = (n: number) => document.querySelectorAll<HTMLElement>('#workshop-items .content-tiles')[n]!;
+  const video = () => $('#video') as HTMLVideoElement;
+  const bar = () => $('.video .top').classList.contains('play');
+  const fire = (type: string, el: Element = video()) => el.dispatchEvent(new Event(type));
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    loadPage();
+    $('#workshop-items').innerHTML = [
+      ['https://media.velloran.test/a.mp4', 'Hooks & <Lines>'],
+      ['https://media.velloran.test/b.mp4', 'Second'],
+      ['javascript:alert(1)', 'Not a web address'],
+      ['/relative.mp4', 'Relative'],
+    ]
+      .map(([url, title]) => render('ind-vid-template', { video: url, title }))
+      .join('');
+    vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
+    setTiles();
+  });
+  afterEach(() => {
+    vi.runOnlyPendingTimers();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('a tile shows its title as text, loads its address and unlocks the orientation', () => {
+    tile(0).click();
+    vi.advanceTimersByTime(250);
+    expect($('#vid-title').textContent).toBe('Hooks & <Lines>');
+    expect($('#mp4').getAttribute('src')).toBe('https://media.velloran.test/a.mp4');
+    expect(isDisplayed($('.video'))).toBe(true);
+    expect(document.activeElement).toBe($('.video'));
+    expect(orientation.unlockOrientation).toHaveBeenCalled();
+  });
+
+  it.each([2, 3])(
+    'tile %i, not a web address, loads nothing and opens like a video that cannot load',
+    (n) => {
+      tile(n).click();
+      expect($('#mp4').getAttribute('src')).toBe('');
+      expect(isDisplayed($('.video'))).toBe(true);
+    },
+  );
+
+  it.each([
+    ['play', ['play'], true],
+    ['play, pause', ['play', 'pause'], false],
+    ['play, pause, play', ['play', 'pause', 'play'], true],
+    ['play, end', ['play', 'ended'], false],
+    ['play, a break-off', ['play', 'error'], false],
+    ['two plays, one pause', ['play', 'play', 'pause'], false],
+  ])('the title bar after %s', (_n, events, hidden) => {
+    tile(0).click();
+    for (const e of events) fire(e);
+    expect(bar()).toBe(hidden);
+  });
+
+  it('opening another video while one plays brings the bar back, even when its pause is lost', () => {
+    tile(0).click();
+    fire('play');
+    tile(1).click();
+    expect(bar()).toBe(false);
+    fire('play');
+    expect(bar()).toBe(true);
+    fire('pause');
+    expect(bar()).toBe(false);
+  });
+
+  it.each([
+    ['playing', ['play']],
+    ['paused', ['play', 'pause']],
+  ])('closed while %s, the next opening starts with the bar in view', (_n, events) => {
+    tile(0).click();
+    for (const e of events) fire(e);
+    $('#close-vid').click();
+    vi.advanceTimersByTime(450);
+    expect(isDisplayed($('.video'))).toBe(false);
+    expect($('#mp4').getAttribute('src')).toBe('');
+    expect(orientation.lockPortrait).toHaveBeenCalled();
+    expect(document.activeElement).toBe(tile(0));
+    tile(1).click();
+    expect(bar()).toBe(false);
+    expect($('#vid-title').textContent).toBe('Second');
+  });
+
+  it("the promo video's events and taps leave the course player alone", () => {
+    tile(0).click();
+    const promo = $('#writing-holidays-video');
+    fire('play', promo);
+    expect(bar()).toBe(false);
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    promo.click();
+    expect(play).not.toHaveBeenCalled();
+    video().click();
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap on the video plays it when paused and pauses it when playing', async () => {
+    tile(0).click();
+    video().click();
+    await Promise.resolve();
+    expect(video().paused).toBe(false);
+    video().click();
+    expect(video().paused).toBe(true);
+  });
+
+  it('one handler per tile, however often tiles are given their taps', () => {
+    setTiles();
+    setTiles();
+    tile(0).click();
+    expect(HTMLMediaElement.prototype.load).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,6 +1,13 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installTemplates, render, renderInto } from '../../../src/platform/templates.ts';
+import {
+  compileTemplate,
+  installTemplates,
+  render,
+  renderInto,
+  renderList,
+  templateSource,
+} from '../../../src/platform/templates.ts';
 
 const tpl = (id: string, body: string) => `<script type="text/x-template" id="${id}">${body}</script>`;
 
@@ -105,5 +112,31 @@ describe('renderInto', () => {
     out.innerHTML = 'old';
     renderInto(out, 'i-template', [{ n: 1 }, { n: 2 }], mode);
     expect(out.innerHTML).toBe(html);
+  });
+});
+
+describe('one template over many records', () => {
+  it('renderList joins what render gives each record, escaping every form of field', () => {
+    installTemplates(tpl('r-template', '<li title="{{a}}">{{{b}}}</li>'));
+    const rows = [
+      { a: '" onclick="x', b: '<b>one</b>' },
+      { a: 'plain', b: 'two & three' },
+    ];
+    expect(renderList('r-template', rows)).toBe(rows.map((r) => render('r-template', r)).join(''));
+    document.querySelector('#out')!.innerHTML = renderList('r-template', rows);
+    expect(
+      [...document.querySelectorAll('#out li')].map((li) => [li.getAttribute('title'), li.textContent]),
+    ).toEqual([
+      ['" onclick="x', '<b>one</b>'],
+      ['plain', 'two & three'],
+    ]);
+    expect(document.querySelector('#out b')).toBeNull();
+  });
+
+  it('a missing template gives the empty text; a compiled text escapes as render does', () => {
+    expect(renderList('none-template', [{}])).toBe('');
+    expect(templateSource('none-template')).toBeUndefined();
+    const one = compileTemplate('<p>{{& v}}</p>');
+    expect(one({ v: '<i>x</i>' })).toBe('<p>&lt;i&gt;x&lt;&#x2F;i&gt;</p>');
   });
 });
