@@ -98,6 +98,11 @@ export function wireEntries(con: HTMLElement, kind: ListKind): void {
     con.addEventListener('click', onListTap);
   }
   hideEmptyRows(con.querySelectorAll(kind === 'first' ? '.phone > .inner-detail' : '.inner-detail'));
+  // The first list keeps a partner's empty e-mail row; as a link it would be a nameless stop for
+  // the keyboard and open a blank mail.
+  if (kind === 'first')
+    for (const a of con.querySelectorAll('.email > a.inner-detail'))
+      if (a.firstChild === null) a.removeAttribute('href');
 }
 
 /**

@@ -131,6 +131,8 @@ describe('the first list and a category list', () => {
       expect(a!.querySelector('.phone a')?.getAttribute('href')).toBe('tel:');
       expect(shown(a!, '.phone')).toBe(false);
       expect(shown(a!, '.email')).toBe(kind === 'first');
+      // The empty e-mail row that stays is no link: nothing to tab to, no blank mail.
+      if (kind === 'first') expect(a!.querySelector('.email a')?.hasAttribute('href')).toBe(false);
     },
   );
 
