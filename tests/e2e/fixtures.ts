@@ -13,17 +13,22 @@ export interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
-  emulator: async ({}, use) => {
-    const client = emulatorClient(emulatorUrl);
-    await client.reset();
-    await use(client);
-    const unmatched = (await client.journal()).filter((e) => e.unmatched);
-    expect(
-      unmatched.map((e) => `${e.method} ${e.path}`),
-      'requests the emulator does not know',
-    ).toEqual([]);
-  },
+  // Every test gets a freshly reset emulator, asked for or not: a fault or held answer left by
+  // the test before must never reach it.
+  emulator: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern.
+    async ({}, use) => {
+      const client = emulatorClient(emulatorUrl);
+      await client.reset();
+      await use(client);
+      const unmatched = (await client.journal()).filter((e) => e.unmatched);
+      expect(
+        unmatched.map((e) => `${e.method} ${e.path}`),
+        'requests the emulator does not know',
+      ).toEqual([]);
+    },
+    { auto: true },
+  ],
   dialogs: async ({ page }, use) => {
     const seen: string[] = [];
     page.on('dialog', (d) => {
