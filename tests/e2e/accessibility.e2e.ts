@@ -11,6 +11,7 @@ import {
   member,
   openApp,
   screenshot,
+  settled,
   signedIn,
   test,
 } from './fixtures.ts';
@@ -28,15 +29,6 @@ const widths = [
 
 /** Rules that cannot apply inside a phone's web view, each with its reason. */
 const disabledRules: Record<string, string> = {};
-
-/** Waits until every fade, slide and transition has ended (endless loops such as the spinner aside). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-}
 
 // Steps that open the screens.
 

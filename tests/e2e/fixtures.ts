@@ -62,18 +62,21 @@ export async function openApp(
   await page.goto(`${appUrl}/${variant}/index.html`);
 }
 
-/** Waits for running fades and slides (not spinners) to end, at most 2 s, so the picture shows the screen at rest. */
+/** Resolves once every fade, slide and transition has ended; endless loops such as the spinner aside. */
+export async function settled(page: Page, timeout?: number): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+    undefined,
+    timeout === undefined ? {} : { timeout },
+  );
+}
+
+/** A picture of the screen at rest: running fades get up to 2 s to end. */
 export async function screenshot(page: Page, name: string): Promise<void> {
-  await page
-    .waitForFunction(
-      () =>
-        document
-          .getAnimations()
-          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-      undefined,
-      { timeout: 2000 },
-    )
-    .catch(() => {});
+  await settled(page, 2000).catch(() => {});
   await page.screenshot({ path: `tests/artifacts/screens/${name}.png` });
 }
 

@@ -1,18 +1,10 @@
 // The look of the frame's and account's screens on a touch phone: what sticks after a tap, what
 // covers what, what lines up, and what moves.
 import type { Page } from '@playwright/test';
-import { appReady, cls, expect, member, openApp, signedIn, test } from './fixtures.ts';
+import { appReady, cls, expect, member, openApp, settled, signedIn, test } from './fixtures.ts';
 
 const password = 'emulator-member-1';
 const widths = [360, 390, 430, 1280] as const;
-
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
-  );
-}
 
 async function loginForm(page: Page): Promise<void> {
   await openApp(page);
