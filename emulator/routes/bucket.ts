@@ -20,7 +20,7 @@ const contentTypes: Record<string, string> = {
   '.txt': 'text/plain',
 };
 
-function noSuchKey(bucket: string, key: string): EmuReply {
+export function noSuchKey(bucket: string, key: string): EmuReply {
   const esc = (s: string) => s.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
   return {
     status: 404,
@@ -33,7 +33,7 @@ function noSuchKey(bucket: string, key: string): EmuReply {
 }
 
 /** Only the configured bucket exists; other first segments fall through to the unmatched answer. */
-function inBucket(name: string): (req: EmuRequest, ctx: EmuContext) => string | null {
+export function inBucket(name: string): (req: EmuRequest, ctx: EmuContext) => string | null {
   return (req, ctx) => (req.params.bucket === ctx.settings.courseBucket ? name : null);
 }
 

@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import { dataRoot, fillPlaceholders, isFile } from '../files.ts';
 import { escapeHtml, html } from '../reply.ts';
-import type { EmuContext, EmuReply, EmuRequest, Route } from '../types.ts';
+import type { EmuReply, EmuRequest, Route } from '../types.ts';
+import { inBucket, noSuchKey } from './bucket.ts';
 
 const appRoot = join(dataRoot, 'bucket', 'vrn_app');
 
@@ -15,21 +16,6 @@ const types: Record<string, string> = {
   '.csv': 'text/csv',
   '.txt': 'text/plain; charset=UTF-8',
 };
-
-function noSuchKey(bucket: string, key: string): EmuReply {
-  return {
-    status: 404,
-    type: 'application/xml; charset=UTF-8',
-    body:
-      "<?xml version='1.0' encoding='UTF-8'?><Error><Code>NoSuchKey</Code>" +
-      '<Message>The specified key does not exist.</Message>' +
-      `<Details>No such object: ${escapeHtml(bucket)}/${escapeHtml(key)}</Details></Error>`,
-  };
-}
-
-function inBucket(name: string): (req: EmuRequest, ctx: EmuContext) => string | null {
-  return (req, ctx) => (req.params.bucket === ctx.settings.courseBucket ? name : null);
-}
 
 /** A file under the bucket's app folder; null for one outside it or missing. */
 function filePath(folder: string, key: string): string | null {
