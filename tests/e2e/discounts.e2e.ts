@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import type { FaultSpec } from './emulatorClient.ts';
+import type { EmulatorClient, FaultSpec } from './emulatorClient.ts';
 import { cls, expect, member, screenshot, signedIn, test } from './fixtures.ts';
 
 const texts = {
@@ -443,8 +443,17 @@ const kinds: [string, FaultSpec][] = [
   ['hang', { kind: 'hang' }],
 ];
 
-async function hangPast(page: Page, spec: FaultSpec): Promise<void> {
-  if (spec.kind === 'hang') await page.clock.fastForward(31_000);
+/**
+ * Jumps past the client's time-out once every other request has its answer, so that only the
+ * hanging one times out (on a busy machine a sibling read may still be on its way).
+ */
+async function hangPast(page: Page, spec: FaultSpec, emulator: EmulatorClient): Promise<void> {
+  if (spec.kind !== 'hang') return;
+  await expect
+    .poll(async () => (await emulator.journal()).every((e) => e.fault === 'hang' || e.status !== null))
+    .toBe(true);
+  await page.waitForTimeout(100);
+  await page.clock.fastForward(31_000);
 }
 
 test.describe('a failing read of the page', () => {
@@ -459,7 +468,7 @@ test.describe('a failing read of the page', () => {
       await emulator.fault('feeds.content.3', spec);
       await page.click('#b-mc');
       await page.click('#membersdiscount');
-      await hangPast(page, spec);
+      await hangPast(page, spec, emulator);
       await expect(page.locator('.error span')).toHaveText(texts.coupons);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(page.locator('#membersdiscount-con')).toBeHidden();
@@ -470,7 +479,7 @@ test.describe('a failing read of the page', () => {
       await page.clock.install();
       await emulator.fault('feeds.content.5', spec);
       await openDiscounts(page);
-      await hangPast(page, spec);
+      await hangPast(page, spec, emulator);
       await expect(page.locator('.error span')).toHaveText(texts.monthly);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(page.locator('#md-items .coupon-block')).toHaveCount(0);
@@ -482,7 +491,7 @@ test.describe('a failing read of the page', () => {
       await page.clock.install();
       await emulator.fault('feeds.content.9', spec);
       await openDiscounts(page);
-      await hangPast(page, spec);
+      await hangPast(page, spec, emulator);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(page.locator('#monthly-filters option')).toHaveCount(0);
       await expect(page.locator('#md-items .coupon-block')).toHaveCount(10);
@@ -496,7 +505,7 @@ test.describe('a failing read of the page', () => {
       await page.clock.install();
       await emulator.fault('feeds.content.4', spec);
       await openDiscounts(page);
-      await hangPast(page, spec);
+      await hangPast(page, spec, emulator);
       await expect(page.locator('.error span')).toHaveText(texts.check);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(block(page, 'md-items', '2003')).toBeVisible();
@@ -524,7 +533,7 @@ test.describe('a failing voucher log', () => {
       await checked(page);
       await emulator.fault('scripts.voucherLog', { ...spec, once: true });
       await redeem(page, 'md-items', '2001').click();
-      await hangPast(page, spec);
+      await hangPast(page, spec, emulator);
       if (outcome === 'succeeds') {
         await expect(page.locator('#ca-wrap')).toBeVisible();
         return;
@@ -554,7 +563,7 @@ test.describe('a failing confirmation mail', () => {
       await checked(page);
       await emulator.fault('site.send_email', spec);
       await redeem(page, 'md-items', '2001').click();
-      await hangPast(page, spec);
+      await hangPast(page, spec, emulator);
       if (accepted) {
         await expect(page.locator('#ca-wrap')).toBeVisible();
         return;
