@@ -19,6 +19,8 @@ interface CleanRoad {
   sent: Record<string, number>;
   /** "request:field" pairs whose odd values (say, the platform name of a desktop browser) the clean road sends too. */
   odd: string[];
+  /** Texts the message bar shows on the clean road (a success note, say). */
+  shown: string[];
 }
 type Recorded = Record<string, CleanRoad>;
 
@@ -157,7 +159,8 @@ async function runCell(
   const wanted: Expected = outcomeOf(request, road.name, fault);
   if (!hit) problems.push(`the road did not send ${request} this time`);
   else if (wanted === 'silent') {
-    if (shown.length > 0) problems.push(`expected silence, the bar showed: ${shown.join(' | ')}`);
+    const extra = shown.filter((m) => !clean.shown.includes(m));
+    if (extra.length > 0) problems.push(`expected silence, the bar showed: ${extra.join(' | ')}`);
     if (alerts.length > 0) problems.push(`expected silence, an alert said: ${alerts.join(' | ')}`);
   } else if (!shown.some((m) => m.startsWith(wanted.message)))
     problems.push(
@@ -198,9 +201,14 @@ if (phase === 'record') {
 
   for (const road of roads) {
     test(`record: ${road.name}`, async ({ page, emulator }) => {
+      const seen = await watch(page);
       const from = await walk(page, emulator, road);
+      const before = (await seen.messages()).length;
       await road.act(page);
       await settle(emulator);
+      await page.waitForTimeout(700);
+      const shown = (await seen.messages()).slice(before);
+      expect(seen.errors, 'uncaught errors on the clean road').toEqual([]);
       const journal = (await emulator.journal()).filter((e) => e.seq > from);
       const made = counts(journal);
       expect(
@@ -210,7 +218,7 @@ if (phase === 'record') {
       mkdirSync(join(outDir, 'roads'), { recursive: true });
       writeFileSync(
         join(outDir, 'roads', `${road.name}.json`),
-        JSON.stringify({ sent: made, odd: [...new Set(oddFields(journal))] } satisfies CleanRoad),
+        JSON.stringify({ sent: made, odd: [...new Set(oddFields(journal))], shown } satisfies CleanRoad),
       );
     });
   }

@@ -1,10 +1,26 @@
 // The app's main roads for the fault sweep. `setup` brings the app to the road's start without
 // faults; `act` walks the road, and every outside request it makes is a cell of the sweep.
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { appReady, cls, expect, member, openApp, signedIn } from '../fixtures.ts';
+import { appReady, cls, emulatorUrl, expect, member, openApp, signedIn } from '../fixtures.ts';
 
 const photo = fileURLToPath(new URL('../fixtures/photo.png', import.meta.url));
+
+const profiles = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
+) as { records: Record<string, string | number>[] };
+const record = profiles.records.find((r) => String(r.id) === member.id);
+if (!record) throw new Error('the sample data lost member 1017');
+/** The sample member's artist profile as the store holds it once read, with the profile mark. */
+const withProfile: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries(record)
+      .filter(([k]) => k !== 'id')
+      .map(([k, v]) => [k, String(v).replaceAll('{origin}', emulatorUrl)]),
+  ),
+  hasprofile: 'true',
+};
 
 export interface Road {
   name: string;
@@ -169,5 +185,38 @@ export const roads: Road[] = [
     act: async (page) => {
       await page.evaluate(() => document.dispatchEvent(new Event('resume')));
     },
+  },
+  {
+    name: 'course player',
+    setup: async (page) => {
+      await signedIn(page);
+      await page.click('#b-courses');
+      await page.click('#workshop');
+      await expect(page.locator('#workshop-items .content-tiles').first()).toBeVisible();
+    },
+    act: (page) => page.locator('#workshop-items .content-tiles').nth(2).click(),
+  },
+  {
+    name: 'calendar submission',
+    setup: async (page) => {
+      await signedIn(page, withProfile);
+      await page.click('#memberscalendar');
+      await expect(page.locator('#memberscalendar-con')).toBeVisible();
+      await expect(page.locator('.loader')).toBeHidden();
+      await page.locator('.members-calendar-tiles[data-type="airlines-gyms-venue"]').click();
+      await expect(page.locator('#mail-profile-send')).toBeVisible();
+    },
+    act: (page) => page.click('#mail-profile-send'),
+  },
+  {
+    name: 'voucher redemption',
+    setup: async (page) => {
+      await signedIn(page);
+      await page.click('#b-mc');
+      await page.click('#membersdiscount');
+      await expect(page.locator('#membersdiscount-con')).toBeVisible();
+      await expect(page.locator('#md-items.unchecked, #sd-items.unchecked')).toHaveCount(0);
+    },
+    act: (page) => page.locator('#md-items .coupon-block[data-identifier="2002"] .redeem-coupon').click(),
   },
 ];
