@@ -41,7 +41,10 @@ function playwright(n, env, args) {
         },
       },
     );
-    child.on('exit', (code) => done(code ?? 1));
+    child.on('exit', (code) => {
+      if (n > 0) console.log(`run ${n} of ${runs} done`);
+      done(code ?? 1);
+    });
   });
 }
 
@@ -75,8 +78,17 @@ console.log(
 console.log(
   `time: ${seconds(Date.now() - started)} (recording ${seconds(recordedAt - started)}, ${runs} runs side by side)`,
 );
-for (const c of failed)
-  console.log(`  ✗ ${c.road} · ${c.request} · ${c.fault}: ${c.problems.join('; ').slice(0, 300)}`);
+// One line per road and request: the faults that met the same problem share it.
+const groups = new Map();
+for (const c of failed) {
+  const key = `${c.road} · ${c.request} · ${c.problems[0]}`;
+  const g = groups.get(key) ?? { road: c.road, request: c.request, problem: c.problems[0], faults: [] };
+  g.faults.push(c.fault);
+  groups.set(key, g);
+}
+for (const g of groups.values())
+  console.log(`  ✗ ${g.road} · ${g.request} · ${g.faults.join(', ')}: ${g.problem.slice(0, 160)}`);
+if (failed.length > 0) console.log(`each cell's findings: ${join('test-results', 'sweep', 'cells')}/`);
 const ok = recordCode === 0 && codes.every((c) => c === 0) && failed.length === 0 && cells.length === planned;
 if (recordCode !== 0) console.log('  the recording walk failed: see above');
 process.exit(ok ? 0 : 1);

@@ -158,7 +158,9 @@ async function runCell(
   const hit = journal.some((e) => e.route === request && e.fault === fault);
   const wanted: Expected = outcomeOf(request, road.name, fault);
   if (!hit) problems.push(`the road did not send ${request} this time`);
-  else if (wanted === 'silent') {
+  else if (wanted === 'either') {
+    // Words or silence: the other checks still hold.
+  } else if (wanted === 'silent') {
     const extra = shown.filter((m) => !clean.shown.includes(m));
     if (extra.length > 0) problems.push(`expected silence, the bar showed: ${extra.join(' | ')}`);
     if (alerts.length > 0) problems.push(`expected silence, an alert said: ${alerts.join(' | ')}`);
@@ -177,7 +179,8 @@ async function runCell(
 
   const now = counts(journal);
   for (const [route, n] of Object.entries(now)) {
-    if (outcomes[route]?.periodic) continue;
+    const row = outcomes[route];
+    if (row?.periodic || row?.reportsFailures || row?.browserLoads) continue;
     const before = clean.sent[route] ?? 0;
     if (n > before) problems.push(`${route} went out ${n} times, ${before} on the clean road`);
   }

@@ -4,8 +4,11 @@
 export const faultNames = ['status', 'drop', 'hang', 'malformed', 'shape'] as const;
 export type FaultName = (typeof faultNames)[number];
 
-/** The message bar's text (its start: some texts end in the failure's own words), or nothing at all. */
-export type Expected = { message: string } | 'silent';
+/**
+ * The message bar's text (its start: some texts end in the failure's own words), nothing at all,
+ * or either where the words are left to the implementer.
+ */
+export type Expected = { message: string } | 'silent' | 'either';
 
 export interface Row {
   outcome: Expected;
@@ -19,9 +22,14 @@ export interface Row {
   periodic?: true;
   /** Sends a missing value as the text "undefined" by design. */
   missingAsUndefined?: true;
+  /** A line of its own for each failure elsewhere: more of them on a faulted road is no resend. */
+  reportsFailures?: true;
+  /** Fetched by the browser itself (a video's ranges, a framed page), which may ask again on its own. */
+  browserLoads?: true;
 }
 
 const silent: Row = { outcome: 'silent' };
+const framed: Row = { outcome: 'silent', browserLoads: true };
 const say = (message: string): Expected => ({ message });
 
 const texts = {
@@ -48,7 +56,6 @@ const texts = {
   redeem:
     'An error has occured while trying to register your chosen monthly discounts, please try again later',
   redeemRead: 'An error has occured while trying to access get discount coupons, please try again.',
-  fallback: 'An error has occured. Please make sure you have an internet connection and try again.',
 };
 
 const partnerSheets = Object.fromEntries(
@@ -57,7 +64,7 @@ const partnerSheets = Object.fromEntries(
 
 export const outcomes: Record<string, Row> = {
   // The remote log, the usage pings, the device id and the ad-click log never reach the member.
-  'scripts.errorLog': { outcome: 'silent', missingAsUndefined: true },
+  'scripts.errorLog': { outcome: 'silent', missingAsUndefined: true, reportsFailures: true },
   'scripts.adClickLog': silent,
   'site.add_vrn_stats': silent,
   'site.app_update_user_last_seen': { outcome: 'silent', periodic: true },
@@ -65,12 +72,12 @@ export const outcomes: Record<string, Row> = {
   'site.save_invite_friend_info': silent,
   // The override stylesheet, pages of the in-app browser, pictures and videos load as elements.
   'site.overrides': silent,
-  'site.home': silent,
-  'site.promo': silent,
-  'social.group': silent,
-  'content.socialPage': silent,
+  'site.home': framed,
+  'site.promo': framed,
+  'social.group': framed,
+  'content.socialPage': framed,
   'site.uploads': silent,
-  'content.video': silent,
+  'content.video': { outcome: 'silent', browserLoads: true },
   'content.resource': silent,
   'bucket.file': silent,
   'bucket.templates': { outcome: say('Request Failed: ( ') },
@@ -84,21 +91,23 @@ export const outcomes: Record<string, Row> = {
   'site.register': { outcome: say(texts.register) },
   // Request 3's failure is ignored; request 4's ends the registration on the form's own line.
   'site.update_user_meta': silent,
-  // The new-registration mail has no text of its own: the helper's line shows.
-  'site.registerviaapp': { outcome: say(texts.post) },
+  // The new-registration mail has no text of its own: the helper's line shows. Its answer is not read.
+  'site.registerviaapp': { outcome: say(texts.post), fault: { malformed: 'silent', shape: 'silent' } },
   'scripts.registeredUsers': silent,
   'site.admin_ajax': { outcome: say(texts.post) },
   'site.imagesave': { outcome: say(texts.upload) },
-  // A failed create is silent; a failed read has its text.
+  // A failed create is silent; a failed read has its text, and a read without records is no failure.
   'scripts.profileStore': {
     outcome: say(texts.profileRead),
+    fault: { shape: 'silent' },
     road: { 'profile save': 'silent', 'profile save with a picture': 'silent' },
   },
 
   'content.workshop': { outcome: say(texts.workshops) },
   'content.modules': { outcome: say(texts.modules) },
   'content.masterclass': { outcome: say(texts.modules) },
-  'content.digitalmarketing': silent,
+  // Its failure may be reported or not; it must still leave the app sound.
+  'content.digitalmarketing': { outcome: 'either' },
   'feeds.content.10': { outcome: say(texts.resources) },
   'feeds.content.11': { outcome: say(texts.resources) },
   ...partnerSheets,
@@ -110,16 +119,26 @@ export const outcomes: Record<string, Row> = {
   'feeds.content.2': { outcome: say(texts.producers) },
   'feeds.content.1': { outcome: say(texts.seminars) },
   'calendar.catalogue': silent,
-  'site.membershipcalendarmail': { outcome: say(texts.submission) },
-  'site.membershipcalendarmailtest': { outcome: say(texts.submission) },
+  // Any HTTP success counts as a sent submission: the body is not read.
+  'site.membershipcalendarmail': {
+    outcome: say(texts.submission),
+    fault: { malformed: 'silent', shape: 'silent' },
+  },
+  'site.membershipcalendarmailtest': {
+    outcome: say(texts.submission),
+    fault: { malformed: 'silent', shape: 'silent' },
+  },
   'scripts.submissionLog': silent,
 
   'feeds.content.3': { outcome: say(texts.coupons) },
   'feeds.content.5': { outcome: say(texts.monthly) },
-  'feeds.content.9': { outcome: say(texts.fallback) },
+  // The categories keep their options when their read fails, without a message.
+  'feeds.content.9': silent,
   'feeds.content.4': { outcome: say(texts.redeemRead) },
-  'scripts.voucherLog': { outcome: say(texts.redeem) },
-  'site.send_email': { outcome: say(texts.redeem) },
+  // A failed log ends the redemption without a word: the voucher stays and can be tapped again.
+  'scripts.voucherLog': silent,
+  // The site's acceptance is its HTTP success; the body is not read.
+  'site.send_email': { outcome: say(texts.redeem), fault: { malformed: 'silent', shape: 'silent' } },
 
   // Ad banners: an unreadable worksheet keeps the block hidden, without a word.
   'feeds.content.13': silent,
