@@ -11,9 +11,9 @@ export default defineConfig({
   workers: 1,
   timeout: 90_000,
   outputDir: `test-results/sweep-${process.env.E2E_APP_PORT}`,
-  // The cells' findings come in the sweep's own summary; each run's report stays in its JSON file.
+  // The cells' findings come again, one line per road and request, in the sweep's own summary.
   reporter: [
-    [process.env.SWEEP_PHASE === 'record' ? 'line' : 'null'],
+    ['dot'],
     ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/sweep.json' }],
   ],
   use: { ...base.use, trace: 'off' },

@@ -164,6 +164,11 @@ async function runCell(
     const extra = shown.filter((m) => !clean.shown.includes(m));
     if (extra.length > 0) problems.push(`expected silence, the bar showed: ${extra.join(' | ')}`);
     if (alerts.length > 0) problems.push(`expected silence, an alert said: ${alerts.join(' | ')}`);
+  } else if ('alert' in wanted) {
+    if (!alerts.some((a) => a.startsWith(wanted.alert)))
+      problems.push(
+        `expected the alert "${wanted.alert}", alerts: ${alerts.length > 0 ? alerts.join(' | ') : 'none'}`,
+      );
   } else if (!shown.some((m) => m.startsWith(wanted.message)))
     problems.push(
       `expected "${wanted.message}", the bar showed: ${shown.length > 0 ? shown.join(' | ') : 'nothing'}`,

@@ -5,10 +5,10 @@ export const faultNames = ['status', 'drop', 'hang', 'malformed', 'shape'] as co
 export type FaultName = (typeof faultNames)[number];
 
 /**
- * The message bar's text (its start: some texts end in the failure's own words), nothing at all,
- * or either where the words are left to the implementer.
+ * The message bar's text or an alert's (their start: some texts end in the failure's own words),
+ * nothing at all, or either where the words are left to the implementer.
  */
-export type Expected = { message: string } | 'silent' | 'either';
+export type Expected = { message: string } | { alert: string } | 'silent' | 'either';
 
 export interface Row {
   outcome: Expected;
@@ -80,7 +80,8 @@ export const outcomes: Record<string, Row> = {
   'content.video': { outcome: 'silent', browserLoads: true },
   'content.resource': silent,
   'bucket.file': silent,
-  'bucket.templates': { outcome: say('Request Failed: ( ') },
+  // Start-up stops with an alert when the template bundle cannot be read.
+  'bucket.templates': { outcome: { alert: 'Request Failed: ( ' } },
 
   'site.generate_auth_cookie': {
     outcome: say(texts.signIn),

@@ -110,6 +110,11 @@ export const roads: Road[] = [
     act: (page) => openApp(page, 'default', { ...member, slide: 'true' }),
   },
   {
+    name: "cold start with the bucket's templates",
+    setup: async () => {},
+    act: (page) => openApp(page, 'bucket'),
+  },
+  {
     name: 'sign-in',
     setup: async (page) => {
       await loginForm(page);
