@@ -781,9 +781,14 @@ test.describe('the account page', () => {
     await reloaded;
     await appReady(page);
     await expect(page.locator('.first-page .sect')).toBeVisible();
-    // Only the fresh start's own usage marks: nothing of the member, her profile or its sync.
+    // Only what any fresh start stores (the usage marks, the calendar's open count and round, read
+    // for everyone): nothing of the member, her profile or its sync.
     const afresh = await storeOf(page);
-    expect(Object.keys(afresh).filter((k) => !/^(appVisited|appVisitedDate|firstInit)$/.test(k))).toEqual([]);
+    expect(
+      Object.keys(afresh).filter(
+        (k) => !/^(appVisited|appVisitedDate|firstInit|activemc|submissionnumber)$/.test(k),
+      ),
+    ).toEqual([]);
 
     // The next member on this phone starts with nothing of Maya's.
     await emulator.clearFaults();
