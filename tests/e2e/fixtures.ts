@@ -54,6 +54,8 @@ export async function openApp(
 ): Promise<void> {
   if (Object.keys(store).length > 0) {
     await page.addInitScript((entries) => {
+      // Framed pages (the in-app browser's) get init scripts too, and an error page may not touch storage.
+      if (window !== window.top) return;
       if (sessionStorage.getItem('vrn-seeded')) return;
       sessionStorage.setItem('vrn-seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);

@@ -1,0 +1,227 @@
+// The app's main roads for the fault sweep. `setup` brings the app to the road's start without
+// faults; `act` walks the road, and every outside request it makes is a cell of the sweep.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { appReady, cls, emulatorUrl, expect, member, openApp, signedIn } from '../fixtures.ts';
+
+const photo = fileURLToPath(new URL('../fixtures/photo.png', import.meta.url));
+
+const profiles = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
+) as { records: Record<string, string | number>[] };
+const record = profiles.records.find((r) => String(r.id) === member.id);
+if (!record) throw new Error('the sample data lost member 1017');
+/** The sample member's artist profile as the store holds it once read, with the profile mark. */
+const withProfile: Record<string, string> = {
+  ...Object.fromEntries(
+    Object.entries(record)
+      .filter(([k]) => k !== 'id')
+      .map(([k, v]) => [k, String(v).replaceAll('{origin}', emulatorUrl)]),
+  ),
+  hasprofile: 'true',
+};
+
+export interface Road {
+  name: string;
+  setup: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+  /** What the member typed, checked once the road has settled, whatever the fault. */
+  kept?: (page: Page) => Promise<void>;
+}
+
+async function landing(page: Page): Promise<void> {
+  await openApp(page);
+  await appReady(page);
+  await expect(page.locator('.first-page .sect')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+async function loginForm(page: Page): Promise<void> {
+  await landing(page);
+  await page.click('#log');
+  await expect(page.locator('.login-page')).toHaveClass(cls('active'));
+  await expect(page.locator('#log-in-form')).toBeVisible();
+}
+
+/** Fields of a form that must still hold what was typed while the form is on screen. */
+function fieldsKept(form: string, fields: [string, string][]): (page: Page) => Promise<void> {
+  return async (page) => {
+    if (!(await page.locator(form).isVisible())) return;
+    for (const [selector, value] of fields) await expect(page.locator(selector)).toHaveValue(value);
+  };
+}
+
+const signIn: [string, string][] = [
+  ['#username', member.user],
+  ['#pass', 'emulator-member-1'],
+];
+
+const registration: [string, string][] = [
+  ['#r-username', 'nova.reyes'],
+  ['#r-email', 'nova.reyes@example.com'],
+  ['#r-phone', '46701234567'],
+  ['#r-pass', 'a-new-password-1'],
+  ['#r-fn', 'Nova'],
+  ['#r-ln', 'Reyes'],
+];
+
+async function openProfileEditor(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.click('span#my-account');
+  await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+  await page.click('#artist-profile-btn');
+  await expect(page.locator('#profile-builder')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+const editedCity = 'Ystad';
+
+/** The edited profile is in the store once saved, and still in the form while it is open. */
+async function profileKept(page: Page): Promise<void> {
+  expect(await page.evaluate(() => localStorage.getItem('profile_city'))).toBe(editedCity);
+  if (await page.locator('#profile-builder').isVisible())
+    await expect(page.locator('#profile-city')).toHaveValue(editedCity);
+}
+
+/** Left focused: the tap on "Save" commits the field, as a member's tap would. */
+async function editCity(page: Page): Promise<void> {
+  await page.fill('#profile-city', editedCity);
+}
+
+function tile(button: string, bar: string): Road {
+  return {
+    name: `tile ${button.slice(1)}`,
+    setup: async (page) => {
+      await signedIn(page);
+      await page.click(`#${bar}`);
+    },
+    act: async (page) => {
+      await page.click(button);
+    },
+  };
+}
+
+export const roads: Road[] = [
+  { name: 'cold start signed out', setup: async () => {}, act: (page) => openApp(page) },
+  {
+    name: 'cold start signed in',
+    setup: async () => {},
+    act: (page) => openApp(page, 'default', { ...member, slide: 'true' }),
+  },
+  {
+    name: "cold start with the bucket's templates",
+    setup: async () => {},
+    act: (page) => openApp(page, 'bucket'),
+  },
+  {
+    name: 'sign-in',
+    setup: async (page) => {
+      await loginForm(page);
+      for (const [selector, value] of signIn) await page.fill(selector, value);
+    },
+    act: (page) => page.click('#login'),
+    kept: fieldsKept('#log-in-form', signIn),
+  },
+  tile('#memberscalendar', 'b-mc'),
+  tile('#membersdiscount', 'b-mc'),
+  tile('#workshop', 'b-courses'),
+  tile('#modules', 'b-courses'),
+  tile('#masterclass', 'b-courses'),
+  tile('#digitalmarketing', 'b-courses'),
+  tile('#resources', 'b-courses'),
+  tile('#partnerslist', 'b-contact'),
+  tile('#contact', 'b-contact'),
+  {
+    name: 'profile save',
+    setup: async (page) => {
+      await openProfileEditor(page);
+      await editCity(page);
+    },
+    act: (page) => page.click('#save-profile'),
+    kept: profileKept,
+  },
+  {
+    name: 'profile save with a picture',
+    setup: async (page) => {
+      await openProfileEditor(page);
+      await editCity(page);
+      const chooser = page.waitForEvent('filechooser');
+      await page.click('#open-gallery');
+      await (await chooser).setFiles(photo);
+      await expect(page.locator('#profile-photo-img')).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
+    },
+    act: (page) => page.click('#save-profile'),
+    kept: profileKept,
+  },
+  {
+    name: 'registration',
+    setup: async (page) => {
+      await landing(page);
+      await page.click('#reg');
+      await expect(page.locator('#reg-form')).toBeVisible();
+      for (const [selector, value] of registration) await page.fill(selector, value);
+    },
+    act: (page) => page.click('#signup'),
+    kept: fieldsKept('#reg-form', registration),
+  },
+  {
+    name: 'password reset',
+    setup: async (page) => {
+      await loginForm(page);
+      await page.click('#fpass');
+      await expect(page.locator('#forgot-first')).toBeVisible();
+      await page.fill('#forgotemail', member.user);
+    },
+    act: (page) => page.click('#sendforgotpassword'),
+    kept: fieldsKept('#forgot-first', [['#forgotemail', member.user]]),
+  },
+  {
+    name: 'banner tap',
+    setup: async (page) => {
+      await signedIn(page);
+      await expect(page.locator('#ads li a.epage')).toHaveCount(4);
+    },
+    act: (page) => page.locator('#ads li a.epage').first().click(),
+  },
+  {
+    name: 'resume',
+    setup: signedIn,
+    act: async (page) => {
+      await page.evaluate(() => document.dispatchEvent(new Event('resume')));
+    },
+  },
+  {
+    name: 'course player',
+    setup: async (page) => {
+      await signedIn(page);
+      await page.click('#b-courses');
+      await page.click('#workshop');
+      await expect(page.locator('#workshop-items .content-tiles').first()).toBeVisible();
+    },
+    act: (page) => page.locator('#workshop-items .content-tiles').nth(2).click(),
+  },
+  {
+    name: 'calendar submission',
+    setup: async (page) => {
+      await signedIn(page, withProfile);
+      await page.click('#memberscalendar');
+      await expect(page.locator('#memberscalendar-con')).toBeVisible();
+      await expect(page.locator('.loader')).toBeHidden();
+      await page.locator('.members-calendar-tiles[data-type="airlines-gyms-venue"]').click();
+      await expect(page.locator('#mail-profile-send')).toBeVisible();
+    },
+    act: (page) => page.click('#mail-profile-send'),
+  },
+  {
+    name: 'voucher redemption',
+    setup: async (page) => {
+      await signedIn(page);
+      await page.click('#b-mc');
+      await page.click('#membersdiscount');
+      await expect(page.locator('#membersdiscount-con')).toBeVisible();
+      await expect(page.locator('#md-items.unchecked, #sd-items.unchecked')).toHaveCount(0);
+    },
+    act: (page) => page.locator('#md-items .coupon-block[data-identifier="2002"] .redeem-coupon').click(),
+  },
+];
