@@ -14,6 +14,8 @@ export interface Row {
   outcome: Expected;
   /** Where a road reaches the request through another caller with its own text. */
   road?: Record<string, Expected>;
+  /** Where one fault on one road has a text of its own (before `fault` and `road`). */
+  roadFault?: Record<string, Partial<Record<FaultName, Expected>>>;
   /** Where one fault is not a failure for this request, or has a text of its own. */
   fault?: Partial<Record<FaultName, Expected>>;
   /** The well-formed answer of the wrong shape (default "{}"). */
@@ -39,6 +41,8 @@ const texts = {
   reset: 'An error has occured please try again later.',
   upload: 'error uploading profile image to server, please try again later.',
   profileRead: 'An error has occured while syncing your profile data, please try again.',
+  profileSave: 'An error has occured while trying to save your profile to the server, please try again.',
+  voucherLog: 'Your voucher could not be redeemed just now: nothing was sent.',
   post: 'error while doing http post, status: ',
   workshops: 'An error has occured while trying to get workshops, please try again.',
   modules: 'An error has occured while trying to get course modules, please try again.',
@@ -101,7 +105,21 @@ export const outcomes: Record<string, Row> = {
   'scripts.profileStore': {
     outcome: say(texts.profileRead),
     fault: { shape: 'silent' },
+    // A create that fails says so: a profile that silently never reaches the store is lost to the
+    // member's other phones. Any HTTP success counts as stored, its body unread.
     road: { 'profile save': 'silent', 'profile save with a picture': 'silent' },
+    roadFault: {
+      'profile save': {
+        status: say(texts.profileSave),
+        drop: say(texts.profileSave),
+        hang: say(texts.profileSave),
+      },
+      'profile save with a picture': {
+        status: say(texts.profileSave),
+        drop: say(texts.profileSave),
+        hang: say(texts.profileSave),
+      },
+    },
   },
 
   'content.workshop': { outcome: say(texts.workshops) },
@@ -137,7 +155,8 @@ export const outcomes: Record<string, Row> = {
   'feeds.content.9': silent,
   'feeds.content.4': { outcome: say(texts.redeemRead) },
   // A failed log ends the redemption without a word: the voucher stays and can be tapped again.
-  'scripts.voucherLog': silent,
+  // A failed log takes the loader down and says so; a JSON answer of any shape is taken.
+  'scripts.voucherLog': { outcome: say(texts.voucherLog), fault: { shape: 'silent' } },
   // The site's acceptance is its HTTP success; the body is not read.
   'site.send_email': { outcome: say(texts.redeem), fault: { malformed: 'silent', shape: 'silent' } },
 
@@ -151,5 +170,5 @@ export const outcomes: Record<string, Row> = {
 export function outcomeOf(request: string, road: string, fault: FaultName): Expected {
   const row = outcomes[request];
   if (!row) throw new Error(`no row in the outcome table for ${request}`);
-  return row.fault?.[fault] ?? row.road?.[road] ?? row.outcome;
+  return row.roadFault?.[road]?.[fault] ?? row.fault?.[fault] ?? row.road?.[road] ?? row.outcome;
 }
