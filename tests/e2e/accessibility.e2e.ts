@@ -9,17 +9,19 @@ import {
   expect,
   type Fixtures,
   member,
+  memberPassword,
   openApp,
   screenshot,
   settled,
   signedIn,
+  signInThroughForm,
   test,
 } from './fixtures.ts';
 
 type Emulator = Fixtures['emulator'];
 type Steps = (page: Page, emulator: Emulator) => Promise<void>;
 
-const password = 'emulator-member-1';
+const password = memberPassword;
 const widths = [
   { name: '360', width: 360, height: 780 },
   { name: '390', width: 390, height: 844 },
@@ -59,10 +61,8 @@ async function forgotBox(page: Page): Promise<void> {
 }
 
 async function introSlider(page: Page): Promise<void> {
-  await loginForm(page);
-  await page.fill('#username', member.user);
-  await page.fill('#pass', password);
-  await page.click('#login');
+  await landing(page);
+  await signInThroughForm(page);
   await expect(page.locator('#t-slider')).toBeVisible();
   await expect(page.locator('.loader')).toBeHidden();
 }

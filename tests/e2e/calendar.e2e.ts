@@ -11,6 +11,7 @@ import {
   openApp,
   screenshot,
   signedIn,
+  signInThroughForm,
   test,
 } from './fixtures.ts';
 
@@ -113,10 +114,7 @@ test.describe('the calendar counters', () => {
     await openApp(page, 'default', { slide: 'true' });
     await appReady(page);
     await expect.poll(() => stored(page, 'activemc')).toBe('6');
-    await page.click('.first-page #log');
-    await page.fill('#username', member.user);
-    await page.fill('#pass', 'emulator-member-1');
-    await page.click('#login');
+    await signInThroughForm(page);
     await expect(page.locator('#main-section')).toBeVisible();
     await expect.poll(() => stored(page, 'id')).toBe(member.id);
     await expect(badge(page)).toHaveText('4');

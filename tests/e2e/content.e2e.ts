@@ -4,10 +4,10 @@ import {
   cls,
   emulatorUrl,
   expect,
-  member,
   openApp,
   screenshot,
   signedIn,
+  signInThroughForm,
   test,
 } from './fixtures.ts';
 
@@ -345,10 +345,7 @@ test.describe('the partners directory', () => {
   }) => {
     await openApp(page);
     await appReady(page);
-    await page.click('#log');
-    await page.fill('#username', member.user);
-    await page.fill('#pass', 'emulator-member-1');
-    await page.click('#login');
+    await signInThroughForm(page);
     await expect(page.locator('#main-section')).toBeVisible();
     await expect.poll(async () => (await emulator.journal('feeds.partners.1')).length).toBe(1);
     await expect(page.locator('.list-con .list-item').first()).toHaveText(/Mia Haddad/);

@@ -447,8 +447,8 @@ const kinds: [string, FaultSpec][] = [
  * Jumps past the client's time-out once every other request has its answer, so that only the
  * hanging one times out (on a busy machine a sibling read may still be on its way).
  */
-async function hangPast(page: Page, spec: FaultSpec, emulator: EmulatorClient): Promise<void> {
-  if (spec.kind !== 'hang') return;
+async function hangPast(page: Page, rule: FaultSpec, emulator: EmulatorClient): Promise<void> {
+  if (rule.kind !== 'hang') return;
   await expect
     .poll(async () => (await emulator.journal()).every((e) => e.fault === 'hang' || e.status !== null))
     .toBe(true);
@@ -457,7 +457,7 @@ async function hangPast(page: Page, spec: FaultSpec, emulator: EmulatorClient): 
 }
 
 test.describe('a failing read of the page', () => {
-  for (const [name, spec] of kinds) {
+  for (const [name, rule] of kinds) {
     test(`the one-time vouchers (${name}): the message bar, and the page stays shut`, async ({
       page,
       emulator,
@@ -465,10 +465,10 @@ test.describe('a failing read of the page', () => {
       await signedIn(page);
       // Installed once the app is up: the start-up's finish line is a mark on the real clock.
       await page.clock.install();
-      await emulator.fault('feeds.content.3', spec);
+      await emulator.fault('feeds.content.3', rule);
       await page.click('#b-mc');
       await page.click('#membersdiscount');
-      await hangPast(page, spec, emulator);
+      await hangPast(page, rule, emulator);
       await expect(page.locator('.error span')).toHaveText(texts.coupons);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(page.locator('#membersdiscount-con')).toBeHidden();
@@ -477,9 +477,9 @@ test.describe('a failing read of the page', () => {
     test(`the monthly vouchers (${name}): the list empty, the message bar`, async ({ page, emulator }) => {
       await signedIn(page);
       await page.clock.install();
-      await emulator.fault('feeds.content.5', spec);
+      await emulator.fault('feeds.content.5', rule);
       await openDiscounts(page);
-      await hangPast(page, spec, emulator);
+      await hangPast(page, rule, emulator);
       await expect(page.locator('.error span')).toHaveText(texts.monthly);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(page.locator('#md-items .coupon-block')).toHaveCount(0);
@@ -489,9 +489,9 @@ test.describe('a failing read of the page', () => {
     test(`the categories (${name}): the page opens with the lists`, async ({ page, emulator }) => {
       await signedIn(page);
       await page.clock.install();
-      await emulator.fault('feeds.content.9', spec);
+      await emulator.fault('feeds.content.9', rule);
       await openDiscounts(page);
-      await hangPast(page, spec, emulator);
+      await hangPast(page, rule, emulator);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(page.locator('#monthly-filters option')).toHaveCount(0);
       await expect(page.locator('#md-items .coupon-block')).toHaveCount(10);
@@ -503,9 +503,9 @@ test.describe('a failing read of the page', () => {
     }) => {
       await signedIn(page);
       await page.clock.install();
-      await emulator.fault('feeds.content.4', spec);
+      await emulator.fault('feeds.content.4', rule);
       await openDiscounts(page);
-      await hangPast(page, spec, emulator);
+      await hangPast(page, rule, emulator);
       await expect(page.locator('.error span')).toHaveText(texts.check);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(block(page, 'md-items', '2003')).toBeVisible();
@@ -522,7 +522,7 @@ const logKinds: [string, FaultSpec, Outcome][] = [
 ];
 
 test.describe('a failing voucher log', () => {
-  for (const [name, spec, outcome] of logKinds) {
+  for (const [name, rule, outcome] of logKinds) {
     test(`${name}: ${outcome === 'fails' ? 'the loader goes, no mail, the voucher stays redeemable' : 'a JSON answer of any shape is taken'}`, async ({
       page,
       emulator,
@@ -531,9 +531,9 @@ test.describe('a failing voucher log', () => {
       await page.clock.install();
       await openDiscounts(page);
       await checked(page);
-      await emulator.fault('scripts.voucherLog', { ...spec, once: true });
+      await emulator.fault('scripts.voucherLog', { ...rule, once: true });
       await redeem(page, 'md-items', '2001').click();
-      await hangPast(page, spec, emulator);
+      await hangPast(page, rule, emulator);
       if (outcome === 'succeeds') {
         await expect(page.locator('#ca-wrap')).toBeVisible();
         return;
@@ -551,7 +551,7 @@ test.describe('a failing voucher log', () => {
 });
 
 test.describe('a failing confirmation mail', () => {
-  for (const [name, spec] of kinds) {
+  for (const [name, rule] of kinds) {
     const accepted = name === 'malformed' || name === 'shape';
     test(`${name}: ${accepted ? 'any answer of an HTTP success is acceptance' : 'the message bar, the voucher logged all the same'}`, async ({
       page,
@@ -561,9 +561,9 @@ test.describe('a failing confirmation mail', () => {
       await page.clock.install();
       await openDiscounts(page);
       await checked(page);
-      await emulator.fault('site.send_email', spec);
+      await emulator.fault('site.send_email', rule);
       await redeem(page, 'md-items', '2001').click();
-      await hangPast(page, spec, emulator);
+      await hangPast(page, rule, emulator);
       if (accepted) {
         await expect(page.locator('#ca-wrap')).toBeVisible();
         return;

@@ -96,6 +96,18 @@ export const member = {
   registered: '2024-03-18 10:12:44',
 };
 
+/** The sample member's password, as the emulator seeds it. */
+export const memberPassword = 'emulator-member-1';
+
+/** Signs the sample member in through the login form, from the landing page of a started app. */
+export async function signInThroughForm(page: Page): Promise<void> {
+  await page.click('#log');
+  await expect(page.locator('#log-in-form')).toBeVisible();
+  await page.fill('#username', member.user);
+  await page.fill('#pass', memberPassword);
+  await page.click('#login');
+}
+
 /** Starts the app with the sample member's session stored, and waits for the home screen. */
 export async function signedIn(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await openApp(page, 'default', { ...member, slide: 'true', ...extra });

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { appReady, cls, expect, member, openApp, screenshot, signedIn, test } from './fixtures.ts';
+import {
+  appReady,
+  cls,
+  expect,
+  member,
+  openApp,
+  screenshot,
+  signedIn,
+  signInThroughForm,
+  test,
+} from './fixtures.ts';
 
 async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
@@ -293,10 +303,7 @@ test.describe('the intro slider', () => {
   test('a dot tap brings its slide in about 200 ms, without passing its place', async ({ page }) => {
     await openApp(page);
     await appReady(page);
-    await page.click('#log');
-    await page.fill('#username', member.user);
-    await page.fill('#pass', 'emulator-member-1');
-    await page.click('#login');
+    await signInThroughForm(page);
     await expect(page.locator('#t-slider')).toBeVisible();
     await expect(page.locator('.first-page')).toHaveCount(0);
     const move = await page.evaluate(

@@ -1,9 +1,18 @@
 // The look of the frame's and account's screens on a touch phone: what sticks after a tap, what
 // covers what, what lines up, and what moves.
 import type { Page } from '@playwright/test';
-import { appReady, cls, expect, member, openApp, settled, signedIn, test } from './fixtures.ts';
+import {
+  appReady,
+  cls,
+  expect,
+  member,
+  openApp,
+  settled,
+  signedIn,
+  signInThroughForm,
+  test,
+} from './fixtures.ts';
 
-const password = 'emulator-member-1';
 const widths = [360, 390, 430, 1280] as const;
 
 async function loginForm(page: Page): Promise<void> {
@@ -14,10 +23,9 @@ async function loginForm(page: Page): Promise<void> {
 }
 
 async function signIn(page: Page): Promise<void> {
-  await loginForm(page);
-  await page.fill('#username', member.user);
-  await page.fill('#pass', password);
-  await page.click('#login');
+  await openApp(page);
+  await appReady(page);
+  await signInThroughForm(page);
   await expect(page.locator('#t-slider')).toBeVisible();
 }
 
