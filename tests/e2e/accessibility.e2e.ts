@@ -11,6 +11,7 @@ import {
   member,
   memberPassword,
   openApp,
+  registerTakenName,
   screenshot,
   settled,
   signedIn,
@@ -103,16 +104,7 @@ async function profileEditor(page: Page): Promise<void> {
 /** A user name the site already knows: the register form's line and the message bar. */
 async function messageBar(page: Page): Promise<void> {
   await registrationForm(page);
-  for (const [sel, value] of [
-    ['#r-username', 'maya.lindqvist'],
-    ['#r-email', 'someone.new@example.com'],
-    ['#r-phone', '0412345678'],
-    ['#r-pass', 'a-new-password'],
-    ['#r-fn', 'Sam'],
-    ['#r-ln', 'Rivers'],
-  ] as const)
-    await page.fill(sel, value);
-  await page.click('#signup');
+  await registerTakenName(page);
   await expect(page.locator('body > .error')).toHaveClass(cls('active'));
 }
 

@@ -108,6 +108,20 @@ export async function signInThroughForm(page: Page): Promise<void> {
   await page.click('#login');
 }
 
+/** Fills the open registration form with a user name the site already knows, and sends it. */
+export async function registerTakenName(page: Page): Promise<void> {
+  for (const [sel, value] of [
+    ['#r-username', 'maya.lindqvist'],
+    ['#r-email', 'someone.new@example.com'],
+    ['#r-phone', '0412345678'],
+    ['#r-pass', 'a-new-password'],
+    ['#r-fn', 'Sam'],
+    ['#r-ln', 'Rivers'],
+  ] as const)
+    await page.fill(sel, value);
+  await page.click('#signup');
+}
+
 /** Starts the app with the sample member's session stored, and waits for the home screen. */
 export async function signedIn(page: Page, extra: Record<string, string> = {}): Promise<void> {
   await openApp(page, 'default', { ...member, slide: 'true', ...extra });

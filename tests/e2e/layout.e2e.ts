@@ -7,6 +7,7 @@ import {
   expect,
   member,
   openApp,
+  registerTakenName,
   settled,
   signedIn,
   signInThroughForm,
@@ -132,16 +133,7 @@ test.describe('the strips at the bottom', () => {
       await openApp(page);
       await appReady(page);
       await page.click('#reg');
-      for (const [sel, value] of [
-        ['#r-username', 'maya.lindqvist'],
-        ['#r-email', 'someone.new@example.com'],
-        ['#r-phone', '0412345678'],
-        ['#r-pass', 'a-new-password'],
-        ['#r-fn', 'Sam'],
-        ['#r-ln', 'Rivers'],
-      ] as const)
-        await page.fill(sel, value);
-      await page.click('#signup');
+      await registerTakenName(page);
       await expect(page.locator('#reg-form p.error')).toHaveText('This user name is already taken.');
       await expect(page.locator('body > .error')).toHaveClass(cls('active'));
       await page.waitForTimeout(700);
