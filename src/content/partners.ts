@@ -105,14 +105,19 @@ export function wireEntries(con: HTMLElement, kind: ListKind): void {
       if (a.firstChild === null) a.removeAttribute('href');
 }
 
+/** Entry markup with each details block left empty, and the renderer of those blocks. */
+interface Rendered {
+  html: string;
+  details: ((r: object) => string) | undefined;
+}
+
 /**
  * A long category must be in place within one short task, so each entry's details block, unseen
  * until opened, is rendered at its first opening rather than with the list.
  */
-function fill(entries: FeedEntry[], kind: ListKind): void {
-  const con = $('.list-con');
+function render(entries: FeedEntry[]): Rendered | undefined {
   const source = templateSource('list-template');
-  if (!con || source === undefined) return;
+  if (source === undefined) return undefined;
   const [summary, detailsPart] = splitEntry(source);
   const renderSummary = compileTemplate(summary);
   let html = '';
@@ -122,18 +127,38 @@ function fill(entries: FeedEntry[], kind: ListKind): void {
     for (const e of entries.slice(i, i + chunkSize)) html += renderSummary(e);
     html += '</div>';
   }
-  con.innerHTML = html;
-  if (detailsPart) {
-    const render = compileTemplate(detailsPart);
+  return { html, details: detailsPart ? compileTemplate(detailsPart) : undefined };
+}
+
+function putIn(entries: FeedEntry[], rendered: Rendered, kind: ListKind): void {
+  const con = $('.list-con');
+  if (!con) return;
+  con.innerHTML = rendered.html;
+  const details = rendered.details;
+  if (details) {
     const items = con.querySelectorAll(':scope > .list-chunk > .list-item');
     for (let i = 0; i < items.length; i++) {
-      const details = items[i]?.lastElementChild;
+      const block = items[i]?.lastElementChild;
       const entry = entries[i];
-      if (details?.classList.contains('details') && entry) pendingDetails.set(details, { entry, render });
+      if (block?.classList.contains('details') && entry)
+        pendingDetails.set(block, { entry, render: details });
     }
   }
   fadeIn($('.list-view'), 200);
   wireEntries(con, kind);
+}
+
+/**
+ * Renders the entries, then puts them in at the next task: the answer's parsing and the markup's
+ * building and parsing would make one long task of a long category. `current` is asked again
+ * then, as a newer load may have begun meanwhile; `after` runs either way.
+ */
+function fill(entries: FeedEntry[], kind: ListKind, current: () => boolean, after?: () => void): void {
+  const rendered = current() ? render(entries) : undefined;
+  setTimeout(() => {
+    if (rendered && current()) putIn(entries, rendered, kind);
+    after?.();
+  }, 0);
 }
 
 function liftCover(): void {
@@ -149,7 +174,7 @@ export function partnersList(): void {
     settings.partnersSheet,
     1,
     (entries) => {
-      if (id === lastLoad) fill(entries, 'first');
+      if (id === lastLoad) fill(entries, 'first', () => id === lastLoad);
     },
     () => {
       if (id === lastLoad) errorHandler(partnersFailureText);
@@ -184,16 +209,19 @@ export function loadCategory(worksheet: number): void {
   $('#partners-items')?.classList.add('loading');
   const select = $<HTMLSelectElement>('#partners-category');
   if (select) select.disabled = true;
-  const end = (show: () => void): void => {
-    if (id === lastLoad) show();
-    // The cover belongs to the newest category load; an older one never keeps it up.
+  const current = (): boolean => id === lastLoad;
+  // The cover belongs to the newest category load; an older one never keeps it up.
+  const lift = (): void => {
     if (categoryId === lastCategoryLoad) liftCover();
   };
   readFeed(
     settings.partnersSheet,
     worksheet,
-    (entries) => end(() => fill(entries, 'category')),
-    () => end(failureNotice),
+    (entries) => fill(entries, 'category', current, lift),
+    () => {
+      if (current()) failureNotice();
+      lift();
+    },
   );
 }
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "disableCSSFileLoading": true } }
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, drain, fail, feed, loadPage, requests } from './harness.ts';
+import { drain, fail, feed, loadPage, requests, answer as send } from './harness.ts';
 
 vi.mock('../../../src/platform/http.ts', async (orig) => ({
   ...(await orig<object>()),
@@ -33,6 +33,11 @@ const choose = (value: string) => {
   select().dispatchEvent(new Event('change'));
 };
 const ws = (n: number) => `/dev-partners-sheet/${n}/public`;
+/** Answers, and lets the list put its entries in: that is the task after the answer's. */
+const answer = (part: string, data: unknown) => {
+  send(part, data);
+  vi.advanceTimersByTime(0);
+};
 
 const full = {
   name: 'Harbour Lights Studio',
@@ -266,6 +271,21 @@ describe('loads that overlap or fail', () => {
     expect(items()).toEqual([]);
     answer(ws(1), feed([full]));
     expect(names()).toEqual(['Harbour Lights Studio']);
+  });
+
+  it('between an answer and its entries going in, the cover stays and a newer load wins', () => {
+    choose('2');
+    send(ws(3), feed([full]));
+    // Nothing yet: the select must not come back before the entries are in.
+    expect(items()).toEqual([]);
+    expect(select().disabled).toBe(true);
+    choose('6');
+    vi.advanceTimersByTime(0);
+    expect(items()).toEqual([]);
+    expect(select().disabled).toBe(true);
+    answer(ws(7), feed([sparse]));
+    expect(names()).toEqual(['No Contact Co']);
+    expect(select().disabled).toBe(false);
   });
 
   it('opening the page many times sends one request; all openings share its answer', () => {
