@@ -33,7 +33,8 @@ const packagedBundleFileId = 'vrn:packaged-bundle-file';
 const packagedBundleHref = 'data/templates.json';
 // As the built script, one folder down in assets/, names it.
 const packagedBundleFile = `../${packagedBundleHref}`;
-const packagedBundleImport = /import\(\s*"\.\.\/data\/templates\.json"\s*(,\s*\{[^()]*\})?\s*\)/;
+const packagedBundleImport =
+  /import\s*([\w$]+)\s*from\s*"\.\.\/data\/templates\.json"(\s*with\s*\{[^{}]*\})?/;
 
 /** Packages the template bundle and pictures, and pins the page's policy to the configured hosts. */
 function appData(s: Settings): Plugin {
@@ -47,8 +48,9 @@ function appData(s: Settings): Plugin {
     // Built with the packaged bundle on, the app's script imports templates.json as a JSON module:
     // the page loads and parses it alongside the script, so start-up has it without a request of
     // its own. The file stays apart from the script, as the bundle's own file in the app's data.
-    // The import is a dynamic one, so that a bundle that is not JSON rejects a promise start-up
-    // handles, instead of failing the whole script before anything could report it.
+    // The import is a static one, so that start-up runs in the task that runs the script: a
+    // dynamic one waited behind the first frame's layout and pictures. A bundle that is not JSON
+    // fails the whole script, and the fallback entry then reads it and reports why.
     resolveId(id) {
       if (id === packagedBundleFileId) return { id: packagedBundleFile, external: true };
       if (id !== packagedBundleId) return null;
@@ -57,7 +59,7 @@ function appData(s: Settings): Plugin {
     load(id) {
       if (id !== `\0${packagedBundleId}`) return null;
       return building && s.testingTemplates
-        ? `export default import(${JSON.stringify(packagedBundleFileId)});`
+        ? `import bundle from ${JSON.stringify(packagedBundleFileId)};\nexport default Promise.resolve({ default: bundle });`
         : 'export default undefined;';
     },
     renderChunk(code) {
@@ -66,7 +68,7 @@ function appData(s: Settings): Plugin {
       if (packagedBundleImport.test(code))
         return code.replace(
           packagedBundleImport,
-          `import("${packagedBundleFile}", { with: { type: "json" } })`,
+          (_m, name: string) => `import ${name} from "${packagedBundleFile}" with { type: "json" }`,
         );
       if (code.includes(packagedBundleFile)) this.error('the packaged bundle import has an unexpected form');
       return null;
@@ -76,7 +78,7 @@ function appData(s: Settings): Plugin {
         .replace('%CSP%', contentSecurityPolicy(s))
         .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
       const importsBundle = Object.values(ctx.bundle ?? {}).some(
-        (c) => c.type === 'chunk' && c.dynamicImports.includes(packagedBundleFile),
+        (c) => c.type === 'chunk' && c.imports.includes(packagedBundleFile),
       );
       if (!importsBundle) return html;
       // Otherwise the page asks for the bundle only once it has parsed the script that imports it.

@@ -103,11 +103,19 @@ export function nativeTokenLookup(): void {
   );
 }
 
+/**
+ * Linked once the page has loaded: a stylesheet linked earlier holds the page's load event for as
+ * long as the site takes to answer.
+ */
 function applyOverrideStylesheet(): void {
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = siteUrl(overridesPath);
-  document.body.appendChild(link);
+  const add = (): void => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = siteUrl(overridesPath);
+    document.body.appendChild(link);
+  };
+  if (document.readyState === 'complete') add();
+  else window.addEventListener('load', add, { once: true });
 }
 
 function relabelVoucherTab(): void {

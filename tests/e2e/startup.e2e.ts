@@ -52,17 +52,21 @@ test.describe('starting the app', () => {
     expect((await emulator.journal('site.add_vrn_stats')).length).toBe(2);
   });
 
-  for (const [name, reply, alert] of [
+  // The page itself reports a bundle it cannot parse, once, as its script cannot run; the app adds
+  // no error of its own.
+  for (const [name, reply, alert, reported] of [
     [
       'a bundle that is not valid JSON',
       { status: 200, body: '{"data": [' },
       // the parse error's own message, not the answer's status text
       /^Request Failed: \( parsererror, (?!OK \))[^)]*JSON[^)]* \) please try again later$/,
+      [/JSON/],
     ],
     [
       'a missing bundle',
       { status: 404, body: 'Not found' },
       /^Request Failed: \( error, Not Found \) please try again later$/,
+      [],
     ],
   ] as const) {
     test(`${name} stops start-up with the alert`, async ({ page, dialogs }) => {
@@ -78,7 +82,8 @@ test.describe('starting the app', () => {
       await expect(page.locator('.landing-logo')).toBeVisible();
       await expect(page.locator('.first-page .sect')).toBeHidden();
       expect(await page.evaluate(() => performance.getEntriesByName('vrn:init-done').length)).toBe(0);
-      expect(uncaught).toEqual([]);
+      expect(uncaught).toHaveLength(reported.length);
+      for (const [i, pattern] of reported.entries()) expect(uncaught[i]).toMatch(pattern);
     });
   }
 
