@@ -8,6 +8,7 @@ import {
   screenshot,
   signedIn,
   signInThroughForm,
+  swipeRight,
   test,
 } from './fixtures.ts';
 
@@ -42,17 +43,6 @@ async function openTile(
 
 async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press('Escape');
-}
-
-async function swipeRight(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 140, y + 4, { steps: 4 });
-  await page.mouse.move(box.x + 260, y + 6, { steps: 4 });
-  await page.mouse.up();
 }
 
 const player = (page: Page) => ({

@@ -130,3 +130,18 @@ export async function signedIn(page: Page, extra: Record<string, string> = {}): 
   await expect(page.locator('.first-page')).toHaveCount(0);
   await expect(page.locator('.loader')).toBeHidden();
 }
+
+/**
+ * A quick sideways drag, as a finger's swipe; few moves, so that a loaded machine still ends it
+ * within the swipe's time limit.
+ */
+export async function swipeRight(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
+  if (!box) throw new Error(`${selector} is not on screen`);
+  const y = box.y + Math.min(box.height / 2, 400);
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 140, y + 4, { steps: 2 });
+  await page.mouse.move(box.x + 260, y + 6, { steps: 2 });
+  await page.mouse.up();
+}

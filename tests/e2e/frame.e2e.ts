@@ -8,6 +8,7 @@ import {
   screenshot,
   signedIn,
   signInThroughForm,
+  swipeRight,
   test,
 } from './fixtures.ts';
 
@@ -16,17 +17,6 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 /** A quick rightward drag with the pointer, as a finger would swipe. */
-async function swipeRight(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
-  const y = box.y + Math.min(box.height / 2, 400);
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 140, y + 4, { steps: 4 });
-  await page.mouse.move(box.x + 260, y + 6, { steps: 4 });
-  await page.mouse.up();
-}
-
 async function exits(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
     (window as unknown as { exits: number }).exits = 0;
