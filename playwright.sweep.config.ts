@@ -1,16 +1,16 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config.ts';
+import { workerCount } from './scripts/workers.mjs';
 
-// The fault sweep on its own (npm run test:sweep): one emulator per run, so the cells of a run go
-// one at a time, and scripts/sweep.mjs starts several runs side by side, each on its own ports.
+// The fault sweep (scripts/sweep.mjs): its record phase, then its cells, each over the workers'
+// own emulators.
 export default defineConfig({
   ...base,
   testMatch: 'sweep.e2e.ts',
   testIgnore: [],
-  fullyParallel: true,
-  workers: 1,
+  workers: workerCount(process.env.SWEEP_WORKERS),
   timeout: 90_000,
-  outputDir: `test-results/sweep-${process.env.E2E_APP_PORT}`,
+  outputDir: 'test-results/sweep-run',
   // The cells' findings come again, one line per road and request, in the sweep's own summary.
   reporter: [
     ['dot'],

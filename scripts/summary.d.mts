@@ -2,7 +2,7 @@ export interface Step {
   name: string;
   ok: boolean;
   /** The test report whose counts stand for the step. */
-  report?: 'unit' | 'e2e' | undefined;
+  report?: 'unit' | 'e2e' | 'sweep' | undefined;
 }
 export interface UnitReport {
   numPassedTests?: number;
@@ -21,5 +21,7 @@ export function summaryCounts(
   steps: Step[],
   unit: UnitReport | undefined,
   e2e: E2eReport | undefined,
+  sweep?: E2eReport | undefined,
 ): Counts;
+export function mergedStats(files: string[]): E2eReport;
 export function summaryLine(c: Counts): string;

@@ -1,11 +1,10 @@
 // npm run test:sweep: walks each main road clean to learn its outside requests, then runs every
-// road × request × fault cell in several Playwright runs side by side, each with its own ports,
-// and prints one screen of summary.
-import { spawn } from 'node:child_process';
+// road × request × fault cell, over several workers that each have an emulator of their own, and
+// prints one screen of summary.
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
-import { ensureChromium, root } from './lib.mjs';
+import { ensureChromium, root, run } from './lib.mjs';
+import { workerCount } from './workers.mjs';
 
 const chromium = ensureChromium();
 if (!chromium) {
@@ -15,53 +14,31 @@ if (!chromium) {
 const out = join(root, 'test-results', 'sweep');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
-// Each run builds the app and starts a browser and an emulator: about two cores a run.
-const runs = Number(
-  process.env.SWEEP_RUNS ?? Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2))),
-);
-const basePort = Number(process.env.SWEEP_BASE_PORT ?? 21000 + (process.pid % 400) * 20);
 const extra = process.argv.slice(2);
 
-function playwright(n, env, args) {
-  return new Promise((done) => {
-    const child = spawn(
-      'npx',
-      ['playwright', 'test', '-c', 'playwright.sweep.config.ts', ...args, ...extra],
-      {
-        cwd: root,
-        stdio: ['ignore', 'inherit', 'inherit'],
-        env: {
-          ...process.env,
-          CHROMIUM_PATH: chromium,
-          E2E_APP_PORT: String(basePort + 2 * n),
-          E2E_EMULATOR_PORT: String(basePort + 2 * n + 1),
-          SWEEP_OUT: out,
-          PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, `run-${n}.json`),
-          ...env,
-        },
-      },
-    );
-    child.on('exit', (code) => {
-      if (n > 0) console.log(`run ${n} of ${runs} done`);
-      done(code ?? 1);
-    });
+/** One Playwright run of the sweep's file; its workers each have an emulator of their own. */
+function playwright(phase) {
+  const code = run('npx', ['playwright', 'test', '-c', 'playwright.sweep.config.ts', ...extra], {
+    env: {
+      ...process.env,
+      CHROMIUM_PATH: chromium,
+      SWEEP_OUT: out,
+      SWEEP_PHASE: phase,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, `${phase}.json`),
+    },
   });
+  return code;
 }
 
 const started = Date.now();
-const recordCode = await playwright(0, { SWEEP_PHASE: 'record' }, []);
+const recordCode = playwright('record');
 const roadFiles = existsSync(join(out, 'roads')) ? readdirSync(join(out, 'roads')) : [];
 const recorded = {};
 for (const f of roadFiles)
   recorded[f.replace(/\.json$/, '')] = JSON.parse(readFileSync(join(out, 'roads', f), 'utf8'));
 writeFileSync(join(out, 'recorded.json'), JSON.stringify(recorded, null, 1));
 const recordedAt = Date.now();
-
-const codes = await Promise.all(
-  Array.from({ length: runs }, (_, i) =>
-    playwright(i + 1, { SWEEP_PHASE: 'cells' }, [`--shard=${i + 1}/${runs}`]),
-  ),
-);
+const cellsCode = playwright('cells');
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 
 const cells = existsSync(join(out, 'cells'))
@@ -76,7 +53,7 @@ console.log(
   `roads ${Object.keys(recorded).length}, requests ${requests.size}, cells ${planned} (${cells.length} ran, ${failed.length} unsound)`,
 );
 console.log(
-  `time: ${seconds(Date.now() - started)} (recording ${seconds(recordedAt - started)}, ${runs} runs side by side)`,
+  `time: ${seconds(Date.now() - started)} (recording ${seconds(recordedAt - started)}, ${workerCount(process.env.SWEEP_WORKERS)} workers)`,
 );
 // One line per road and request: the faults that met the same problem share it.
 const groups = new Map();
@@ -89,6 +66,6 @@ for (const c of failed) {
 for (const g of groups.values())
   console.log(`  ✗ ${g.road} · ${g.request} · ${g.faults.join(', ')}: ${g.problem.slice(0, 160)}`);
 if (failed.length > 0) console.log(`each cell's findings: ${join('test-results', 'sweep', 'cells')}/`);
-const ok = recordCode === 0 && codes.every((c) => c === 0) && failed.length === 0 && cells.length === planned;
+const ok = recordCode === 0 && cellsCode === 0 && failed.length === 0 && cells.length === planned;
 if (recordCode !== 0) console.log('  the recording walk failed: see above');
 process.exit(ok ? 0 : 1);

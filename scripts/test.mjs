@@ -2,7 +2,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, ensureDeps, root, run } from './lib.mjs';
-import { summaryCounts, summaryLine } from './summary.mjs';
+import { mergedStats, summaryCounts, summaryLine } from './summary.mjs';
 
 ensureDeps();
 const chromium = ensureChromium();
@@ -38,6 +38,7 @@ if (chromium) {
     { CHROMIUM_PATH: chromium, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eJson },
     'e2e',
   );
+  step('fault sweep', 'node', ['scripts/sweep.mjs'], { CHROMIUM_PATH: chromium }, 'sweep');
 } else {
   steps.push({ name: 'end-to-end tests (no Chromium)', ok: false });
 }
@@ -51,7 +52,9 @@ function read(file) {
 }
 const unit = read(unitJson);
 const e2e = read(e2eJson);
-const counts = summaryCounts(steps, unit, e2e);
+// Each of the sweep's cells, and each road it records, is one Playwright case.
+const sweep = mergedStats(['record', 'cells'].map((phase) => join(reports, 'sweep', `${phase}.json`)));
+const counts = summaryCounts(steps, unit, e2e, sweep);
 
 console.log('\n── summary ──');
 for (const s of steps) console.log(`  ${s.ok ? 'ok  ' : 'FAIL'}  ${s.name}`);

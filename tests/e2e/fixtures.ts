@@ -1,8 +1,14 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { emulatorClient } from './emulatorClient.ts';
+import { slotPorts } from './servers.ts';
 
-export const emulatorUrl = `http://127.0.0.1:${process.env.E2E_EMULATOR_PORT ?? 8791}`;
-export const appUrl = `http://127.0.0.1:${process.env.E2E_APP_PORT ?? 8781}`;
+// Each worker has an emulator and an app server of its own (servers.ts).
+const ports = slotPorts(
+  Number(process.env.E2E_BASE_PORT ?? 8780),
+  Number(process.env.TEST_PARALLEL_INDEX ?? 0),
+);
+export const emulatorUrl = `http://127.0.0.1:${ports.emulator}`;
+export const appUrl = `http://127.0.0.1:${ports.app}`;
 
 type Emulator = ReturnType<typeof emulatorClient>;
 

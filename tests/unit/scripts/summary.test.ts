@@ -1,5 +1,8 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { type Step, summaryCounts, summaryLine } from '../../../scripts/summary.mjs';
+import { mergedStats, type Step, summaryCounts, summaryLine } from '../../../scripts/summary.mjs';
 
 const ok = (name: string, report?: Step['report']): Step => ({ name, ok: true, report });
 const broken = (name: string, report?: Step['report']): Step => ({ name, ok: false, report });
@@ -48,5 +51,37 @@ describe("npm test's last line", () => {
     expect(summaryLine(summaryCounts(steps, u, e))).toMatch(
       /^tests: \d+ passed, [1-9]\d* failed, \d+ skipped$/,
     );
+  });
+
+  it('adds the sweep: its unsound cells, or its own failure when no cell failed', () => {
+    const withSweep = (sweepOk: boolean) => [
+      ...allOk,
+      { name: 'fault sweep', ok: sweepOk, report: 'sweep' as const },
+    ];
+    const cells = (unexpected: number) => ({ stats: { expected: 20, unexpected, flaky: 0, skipped: 0 } });
+    expect(summaryCounts(withSweep(true), unit, e2e, cells(0))).toEqual({
+      passed: 35,
+      failed: 0,
+      skipped: 3,
+    });
+    expect(summaryCounts(withSweep(false), unit, e2e, cells(3)).failed).toBe(3);
+    // A sweep that planned more cells than ran fails without a failed case.
+    expect(summaryCounts(withSweep(false), unit, e2e, cells(0)).failed).toBe(1);
+  });
+});
+
+describe('merged reports', () => {
+  it('adds up the stats of the reports that exist and parse', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vrn-summary-'));
+    const write = (name: string, body: string) => {
+      writeFileSync(join(dir, name), body);
+      return join(dir, name);
+    };
+    const a = write('a.json', JSON.stringify({ stats: { expected: 4, unexpected: 1, skipped: 2 } }));
+    const b = write('b.json', JSON.stringify({ stats: { expected: 3, flaky: 1 } }));
+    const broken = write('c.json', '{"stats": ');
+    expect(mergedStats([a, b, broken, join(dir, 'missing.json')])).toEqual({
+      stats: { expected: 7, unexpected: 1, flaky: 1, skipped: 2 },
+    });
   });
 });

@@ -1,0 +1,1 @@
+export function workerCount(setting: string | undefined): number;
