@@ -187,6 +187,14 @@ async function runCell(
     }
   }
 
+  if (road.usable) {
+    try {
+      await road.usable(page);
+    } catch (e) {
+      problems.push(`left unusable: ${(e as Error).message.split('\n')[0]}`);
+    }
+  }
+
   const now = counts(journal);
   for (const [route, n] of Object.entries(now)) {
     const row = outcomes[route];

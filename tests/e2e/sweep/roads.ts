@@ -28,6 +28,8 @@ export interface Road {
   act: (page: Page) => Promise<void>;
   /** What the member typed, checked once the road has settled, whatever the fault. */
   kept?: (page: Page) => Promise<void>;
+  /** What must take taps again once the road has settled, whatever the fault: a cover lifted, say. */
+  usable?: (page: Page) => Promise<void>;
 }
 
 async function landing(page: Page): Promise<void> {
@@ -147,6 +149,10 @@ const categoryRoads: Road[] = partnerCategories.map((label, i) => ({
   setup: partnersPage,
   act: async (page) => {
     await page.selectOption('#partners-category', { label });
+  },
+  usable: async (page) => {
+    await expect(page.locator('#partners-category')).toBeEnabled({ timeout: 1000 });
+    await expect(page.locator('#partners-items')).not.toHaveClass(cls('loading'), { timeout: 1000 });
   },
 }));
 
