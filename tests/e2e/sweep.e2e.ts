@@ -164,6 +164,11 @@ async function runCell(
     const extra = shown.filter((m) => !clean.shown.includes(m));
     if (extra.length > 0) problems.push(`expected silence, the bar showed: ${extra.join(' | ')}`);
     if (alerts.length > 0) problems.push(`expected silence, an alert said: ${alerts.join(' | ')}`);
+  } else if ('notice' in wanted) {
+    const extra = shown.filter((m) => !clean.shown.includes(m));
+    if (extra.length > 0) problems.push(`expected the notice alone, the bar showed: ${extra.join(' | ')}`);
+    if ((await page.getByText(wanted.notice, { exact: true }).filter({ visible: true }).count()) === 0)
+      problems.push(`expected the notice "${wanted.notice}" on the page`);
   } else if ('alert' in wanted) {
     if (!alerts.some((a) => a.startsWith(wanted.alert)))
       problems.push(
@@ -179,6 +184,14 @@ async function runCell(
       await road.kept(page);
     } catch (e) {
       problems.push(`typed input lost: ${(e as Error).message.split('\n')[0]}`);
+    }
+  }
+
+  if (road.usable) {
+    try {
+      await road.usable(page);
+    } catch (e) {
+      problems.push(`left unusable: ${(e as Error).message.split('\n')[0]}`);
     }
   }
 

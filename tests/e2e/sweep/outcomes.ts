@@ -6,9 +6,10 @@ export type FaultName = (typeof faultNames)[number];
 
 /**
  * The message bar's text or an alert's (their start: some texts end in the failure's own words),
- * nothing at all, or either where the words are left to the implementer.
+ * a text shown in place on the page with the bar silent, nothing at all, or either where the words
+ * are left to the implementer.
  */
-export type Expected = { message: string } | { alert: string } | 'silent' | 'either';
+export type Expected = { message: string } | { alert: string } | { notice: string } | 'silent' | 'either';
 
 export interface Row {
   outcome: Expected;
@@ -48,6 +49,7 @@ const texts = {
   modules: 'An error has occured while trying to get course modules, please try again.',
   resources: 'An error has occured while trying to access the resources database, please try again.',
   partners: 'An error has occured while trying to access the partners database, please try again.',
+  category: 'An error has occured, please try again later',
   calendar:
     'An error has occured while trying to reach the Membership Calendar Database. Please try again later',
   links: 'An error has occured while trying to access resources.',
@@ -62,9 +64,17 @@ const texts = {
   redeemRead: 'An error has occured while trying to access get discount coupons, please try again.',
 };
 
-const partnerSheets = Object.fromEntries(
-  Array.from({ length: 28 }, (_, i) => [`feeds.partners.${i + 1}`, { outcome: say(texts.partners) } as Row]),
-);
+// Worksheet 1 is the first list, read at sign-in and at each opening: its failure has the bar. A
+// category's failure puts its notice in the list instead, and the select stays usable.
+const partnerSheets: Record<string, Row> = {
+  'feeds.partners.1': { outcome: say(texts.partners) },
+  ...Object.fromEntries(
+    Array.from({ length: 27 }, (_, i) => [
+      `feeds.partners.${i + 2}`,
+      { outcome: { notice: texts.category } } as Row,
+    ]),
+  ),
+};
 
 export const outcomes: Record<string, Row> = {
   // The remote log, the usage pings, the device id and the ad-click log never reach the member.
@@ -74,7 +84,8 @@ export const outcomes: Record<string, Row> = {
   'site.app_update_user_last_seen': { outcome: 'silent', periodic: true },
   'site.save_user_device_id': silent,
   'site.save_invite_friend_info': silent,
-  // The override stylesheet, pages of the in-app browser, pictures and videos load as elements.
+  // The override stylesheet, pages of the in-app and system browsers, pictures and videos load as
+  // elements or tabs; the browser may ask for a page again on its own after a cut connection.
   'site.overrides': silent,
   'site.home': framed,
   'site.promo': framed,
@@ -82,7 +93,7 @@ export const outcomes: Record<string, Row> = {
   'content.socialPage': framed,
   'site.uploads': silent,
   'content.video': { outcome: 'silent', browserLoads: true },
-  'content.resource': silent,
+  'content.resource': framed,
   'bucket.file': silent,
   // Start-up stops with an alert when the template bundle cannot be read.
   'bucket.templates': { outcome: { alert: 'Request Failed: ( ' } },
@@ -137,7 +148,7 @@ export const outcomes: Record<string, Row> = {
   'feeds.content.6': { outcome: say(texts.links) },
   'feeds.content.2': { outcome: say(texts.producers) },
   'feeds.content.1': { outcome: say(texts.seminars) },
-  'calendar.catalogue': silent,
+  'calendar.catalogue': framed,
   // Any HTTP success counts as a sent submission: the body is not read.
   'site.membershipcalendarmail': {
     outcome: say(texts.submission),
@@ -154,7 +165,6 @@ export const outcomes: Record<string, Row> = {
   // The categories keep their options when their read fails, without a message.
   'feeds.content.9': silent,
   'feeds.content.4': { outcome: say(texts.redeemRead) },
-  // A failed log ends the redemption without a word: the voucher stays and can be tapped again.
   // A failed log takes the loader down and says so; a JSON answer of any shape is taken.
   'scripts.voucherLog': { outcome: say(texts.voucherLog), fault: { shape: 'silent' } },
   // The site's acceptance is its HTTP success; the body is not read.

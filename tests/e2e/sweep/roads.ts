@@ -28,6 +28,8 @@ export interface Road {
   act: (page: Page) => Promise<void>;
   /** What the member typed, checked once the road has settled, whatever the fault. */
   kept?: (page: Page) => Promise<void>;
+  /** What must take taps again once the road has settled, whatever the fault: a cover lifted, say. */
+  usable?: (page: Page) => Promise<void>;
 }
 
 async function landing(page: Page): Promise<void> {
@@ -100,6 +102,114 @@ function tile(button: string, bar: string): Road {
       await page.click(button);
     },
   };
+}
+
+/** The categories past the first, as the select labels them; each reads the worksheet after its own. */
+const partnerCategories = [
+  'Mixing Engineers',
+  'Mastering Engineers',
+  'Publicists',
+  'Social Media Strategists',
+  'Photographers',
+  'Video Clips',
+  'Lyric Videos / Motion Graphics',
+  'Video DJ (For Live Shows)',
+  'Graphic Designers',
+  'Website Developers',
+  'Merchandise',
+  'Print',
+  'CD Manufacturing',
+  'Accountants',
+  'Music Lawyers',
+  'Session Players',
+  'Musical Directors',
+  'Top Linners',
+  'Vocalists',
+  'DJ (For Live Shows)',
+  'Studios / Engineers',
+  'Vocal Coaches',
+  'Tour Manager',
+  'Photoshoot Stylist',
+  'Press Release Editor',
+  'Home Studio Setup',
+  'Rehearsal Studios',
+];
+
+async function partnersPage(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.click('#b-contact');
+  await page.click('#partnerslist');
+  await expect(page.locator('#partners-con')).toBeVisible();
+  await expect(page.locator('.list-con .list-item').first()).toBeVisible();
+}
+
+/** Category i of the list is option value i + 1, worksheet i + 2. */
+const categoryRoads: Road[] = partnerCategories.map((label, i) => ({
+  name: `partners category ${i + 2}`,
+  setup: partnersPage,
+  act: async (page) => {
+    await page.selectOption('#partners-category', { label });
+  },
+  usable: async (page) => {
+    await expect(page.locator('#partners-category')).toBeEnabled({ timeout: 1000 });
+    await expect(page.locator('#partners-items')).not.toHaveClass(cls('loading'), { timeout: 1000 });
+  },
+}));
+
+async function resourcesPage(page: Page): Promise<void> {
+  await signedIn(page);
+  await page.click('#b-courses');
+  await page.click('#resources');
+  await expect(page.locator('#resources-con')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+async function calendarPage(page: Page, variant = 'default'): Promise<void> {
+  await openApp(page, variant, { ...member, slide: 'true', ...withProfile });
+  await appReady(page);
+  await expect(page.locator('#main-section')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+  await page.click('#memberscalendar');
+  await expect(page.locator('#memberscalendar-con')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+const calendarTile = (page: Page, type: string) =>
+  page.locator(`.members-calendar-tiles[data-type="${type}"]`);
+
+/**
+ * A browser without a shell has no push subscription, so the device id never goes out there. This
+ * stands in for a phone shell with a push client: it announces device ready, as a shell does, and
+ * leaves the state answer to the road.
+ */
+async function pushShell(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (window !== window.top) return;
+    document.addEventListener('DOMContentLoaded', () => document.dispatchEvent(new Event('deviceready')), {
+      once: true,
+    });
+    const w = window as unknown as {
+      vrnShell: object;
+      answerPushState?: (s: { permitted: boolean; subscribed: boolean; userId: string }) => void;
+    };
+    w.vrnShell = {
+      push: {
+        start: () => {},
+        setForegroundDisplay: () => {},
+        getState: (cb: typeof w.answerPushState) => {
+          w.answerPushState = cb;
+        },
+      },
+    };
+  });
+}
+
+/**
+ * A page the system browser opens is a tab of its own, and the browser asks that page's origin for
+ * its icon: no request of the app, and none the emulator knows.
+ */
+async function noTabIcons(page: Page): Promise<void> {
+  await page.context().route(/\/favicon\.ico$/, (route) => route.fulfill({ status: 204 }));
 }
 
 export const roads: Road[] = [
@@ -223,5 +333,106 @@ export const roads: Road[] = [
       await expect(page.locator('#md-items.unchecked, #sd-items.unchecked')).toHaveCount(0);
     },
     act: (page) => page.locator('#md-items .coupon-block[data-identifier="2002"] .redeem-coupon').click(),
+  },
+  ...categoryRoads,
+  {
+    name: "partner's social page",
+    setup: async (page) => {
+      await noTabIcons(page);
+      await partnersPage(page);
+      await page.selectOption('#partners-category', { label: 'Mixing Engineers' });
+      const first = page.locator('.list-con .list-item').first();
+      await first.locator('.name').click();
+      await expect(first.locator('.facebook .inner-detail')).toBeVisible();
+    },
+    act: (page) => page.locator('.list-con .list-item').first().locator('.facebook .inner-detail').click(),
+  },
+  {
+    name: 'resource download',
+    setup: async (page) => {
+      await noTabIcons(page);
+      await resourcesPage(page);
+    },
+    act: (page) => page.locator('#resources-items .download-tiles').first().click(),
+  },
+  {
+    name: "resources note's site link",
+    setup: resourcesPage,
+    act: (page) => page.click('.resources-note .epage'),
+  },
+  // Only Android opens the group's web page: iOS hands an app address to the system, and a
+  // desktop browser's agent names neither platform, so the tile opens nothing there.
+  {
+    name: 'social group on Android',
+    setup: async (page) => {
+      await noTabIcons(page);
+      await page.addInitScript(() => {
+        Object.defineProperty(Navigator.prototype, 'userAgent', {
+          get: () =>
+            'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+        });
+      });
+      await signedIn(page);
+      await page.click('#b-contact');
+      await expect(page.locator('#facebookgroup')).toBeVisible();
+    },
+    act: (page) => page.click('#facebookgroup'),
+  },
+  {
+    name: 'invite a friend',
+    setup: async (page) => {
+      await page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
+        Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      });
+      await signedIn(page);
+      await page.click('#b-contact');
+      await expect(page.locator('#inviteafriend')).toBeVisible();
+    },
+    act: (page) => page.click('#inviteafriend'),
+  },
+  {
+    name: 'push device id',
+    setup: async (page) => {
+      await pushShell(page);
+      await signedIn(page);
+      await page.waitForFunction(() => 'answerPushState' in window);
+    },
+    act: (page) =>
+      page.evaluate(() =>
+        (
+          window as unknown as {
+            answerPushState: (s: { permitted: boolean; subscribed: boolean; userId: string }) => void;
+          }
+        ).answerPushState({ permitted: true, subscribed: true, userId: 'sweep-subscription-1' }),
+      ),
+  },
+  {
+    name: 'seminar dates',
+    setup: (page) => calendarPage(page),
+    act: (page) => calendarTile(page, '2day-seminar').click(),
+  },
+  {
+    name: 'producer catalogues',
+    setup: (page) => calendarPage(page),
+    act: (page) => calendarTile(page, 'hit-producer').click(),
+  },
+  {
+    name: 'producer catalogue page',
+    setup: async (page) => {
+      await calendarPage(page);
+      await calendarTile(page, 'hit-producer').click();
+      await expect(page.locator('#beatstars-items .beatstars-item').first()).toBeVisible();
+    },
+    act: (page) => page.locator('#beatstars-items .beatstars-item .epage').first().click(),
+  },
+  {
+    name: 'calendar submission in test mode',
+    setup: async (page) => {
+      await calendarPage(page, 'testmode');
+      await calendarTile(page, 'airlines-gyms-venue').click();
+      await expect(page.locator('#mail-profile-send')).toBeVisible();
+    },
+    act: (page) => page.click('#mail-profile-send'),
   },
 ];
