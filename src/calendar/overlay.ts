@@ -1,5 +1,6 @@
 // The calendar's notice and thank-you overlays: a tap on the dimmed backdrop closes them, a tap
-// inside the box does nothing.
+// inside the box does nothing. The back key leaves them up, so the keyboard gets a close control
+// of the backdrop's own, which shows only while it has the focus.
 import { removeAllVideos } from '../content/videos.ts';
 import { fadeIn, fadeOut } from '../platform/motion.ts';
 
@@ -9,7 +10,8 @@ function bindBackdrop(overlay: HTMLElement, stopVideos: boolean): void {
   if (bound.has(overlay)) return;
   bound.add(overlay);
   overlay.addEventListener('click', (ev) => {
-    if (ev.target !== overlay) return;
+    const onCloser = ev.target instanceof Element && !!ev.target.closest('.backdrop-close');
+    if (ev.target !== overlay && !onCloser) return;
     if (stopVideos) removeAllVideos();
     fadeOut(overlay, 200);
   });

@@ -16,7 +16,10 @@ interface Layer {
   fromTop?: boolean;
   /** Controls outside the layer that close it; focus on them goes back too. */
   closers?: string;
-  /** Where focus goes back to when the opener is gone (the login page is removed after sign-in). */
+  /**
+   * Where focus goes back to when the opener is gone (the login page is removed after sign-in) or
+   * stays off screen (a redeemed voucher hides its block).
+   */
   fallback?: string;
 }
 
@@ -37,6 +40,13 @@ export const layers: Layer[] = [
   { sel: '.login-page', open: marked('active'), focus: '.login-form:not([style*="none"]) .login-heading' },
   { sel: '#forgot-wrap', open: shown, focus: '.forgot-box', modal: true },
   { sel: '#my-account-page', open: shown, focus: '#my-account-page', modal: true },
+  { sel: '#ca-wrap', open: shown, focus: '.locked-modal', modal: true, fallback: '#membersdiscount-con h1' },
+  { sel: '#mail-modal', open: shown, focus: '.mail-content', modal: true },
+  // The backdrop itself is the dialog: its keyboard close control lies outside the box.
+  { sel: '#locked-wrap', open: shown, focus: '#locked-wrap', modal: true },
+  { sel: '#thankyou-wrap', open: shown, focus: '#thankyou-wrap', modal: true },
+  // The player focuses itself as it opens; the row adds the way back after the back key and the trap.
+  { sel: '.video', open: shown, focus: '.video', modal: true },
   {
     sel: '#t-slider',
     open: shown,
@@ -57,7 +67,11 @@ interface State {
 }
 
 const states = new Map<Layer, State>();
-let lastFocused: HTMLElement | undefined;
+/**
+ * The last few elements focused, latest first. A layer's own code may focus it before this sees
+ * it open (the player does), so its opener is the latest one outside it.
+ */
+let recentFocus: HTMLElement[] = [];
 let installed = false;
 
 function layerEl(layer: Layer): HTMLElement | null {
@@ -74,10 +88,8 @@ function focusQuietly(el: HTMLElement): void {
   el.focus({ preventScroll: true });
 }
 
-function moveIn(layer: Layer, el: HTMLElement): void {
-  if (layer.fromTop) el.scrollTop = 0;
-  const target = el.matches(layer.focus) ? el : el.querySelector<HTMLElement>(layer.focus);
-  if (!target) return;
+/** Focuses `target`, which gets a tabindex of -1 first where it can take no focus of its own. */
+function focusTarget(target: HTMLElement): void {
   if (!target.hasAttribute('tabindex') && !target.matches(focusable)) {
     target.setAttribute('tabindex', '-1');
     target.setAttribute('data-focus-in', '');
@@ -85,19 +97,42 @@ function moveIn(layer: Layer, el: HTMLElement): void {
   focusQuietly(target);
 }
 
+function moveIn(layer: Layer, el: HTMLElement): void {
+  if (layer.fromTop) el.scrollTop = 0;
+  const target = el.matches(layer.focus) ? el : el.querySelector<HTMLElement>(layer.focus);
+  if (target) focusTarget(target);
+}
+
+/**
+ * An opener inside a layer that has closed since hands over to that layer's own opener: the
+ * thank-you dialog opens from the submission dialog's button, and goes back to the calendar tile.
+ */
+function openerOf(layer: Layer, state: State): HTMLElement | undefined {
+  let opener = state.opener;
+  const passed = new Set<Layer>([layer]);
+  while (opener) {
+    const at = opener;
+    const host = [...layers].reverse().find((l) => !passed.has(l) && !!layerEl(l)?.contains(at));
+    const hostState = host && states.get(host);
+    if (!host || !hostState || hostState.open) break;
+    passed.add(host);
+    opener = hostState.opener;
+  }
+  return opener;
+}
+
 /** The opener may still be hidden (home content shows 150 ms after the back arrow): wait for it. */
 function moveBack(layer: Layer, state: State, tries = 20): void {
-  const opener = state.opener?.isConnected
-    ? state.opener
-    : layer.fallback
-      ? (document.querySelector<HTMLElement>(layer.fallback) ?? undefined)
-      : undefined;
-  if (!opener) return;
-  if (reachable(opener)) {
-    focusQuietly(opener);
+  const opener = openerOf(layer, state);
+  const fallback = layer.fallback ? document.querySelector<HTMLElement>(layer.fallback) : null;
+  const target = opener?.isConnected ? opener : (fallback ?? undefined);
+  if (!target) return;
+  if (reachable(target)) {
+    focusQuietly(target);
     return;
   }
   if (tries > 0) state.retry = setTimeout(() => moveBack(layer, state, tries - 1), 50);
+  else if (fallback && fallback !== target && reachable(fallback)) focusTarget(fallback);
 }
 
 /** Focus left where the member cannot be: on the page, inside the closed layer, or on its closer. */
@@ -120,7 +155,7 @@ function update(): void {
     clearTimeout(state.retry);
     if (!el) continue;
     if (open) {
-      state.opener = lastFocused && !el.contains(lastFocused) ? lastFocused : undefined;
+      state.opener = recentFocus.find((f) => !el.contains(f));
       moveIn(layer, el);
     } else if (focusLost(layer, el)) {
       moveBack(layer, state);
@@ -148,15 +183,24 @@ function keepTabInside(ev: KeyboardEvent): void {
     ...(barShown && bar ? [...bar.querySelectorAll<HTMLElement>(focusable)] : []),
     ...modal.querySelectorAll<HTMLElement>(focusable),
   ].filter(reachable);
-  const first = stops[0];
-  const last = stops[stops.length - 1];
-  if (!first || !last) return;
+  if (stops.length === 0) return;
+  // The stops are in document order, the bar's first; the browser's own next stop after the bar
+  // would be the page behind, so each step is taken here.
   const active = document.activeElement as HTMLElement | null;
-  const inside = !!active && (modal.contains(active) || (barShown && !!bar?.contains(active)));
-  if (!inside || (ev.shiftKey ? active === first || active === modal : active === last)) {
-    ev.preventDefault();
-    focusQuietly(ev.shiftKey ? last : first);
+  const at = active ? stops.indexOf(active) : -1;
+  let next: HTMLElement | undefined;
+  if (at >= 0) next = stops[(at + (ev.shiftKey ? stops.length - 1 : 1)) % stops.length];
+  else {
+    // Focus on the layer itself or a box that takes focus only from code: the nearest stop on.
+    const follows = (el: HTMLElement): boolean =>
+      !!active && !!(active.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING);
+    const inside = !!active && (modal.contains(active) || (barShown && !!bar?.contains(active)));
+    next = ev.shiftKey
+      ? ((inside ? [...stops].reverse().find((el) => !follows(el)) : undefined) ?? stops[stops.length - 1])
+      : ((inside ? stops.find(follows) : undefined) ?? stops[0]);
   }
+  ev.preventDefault();
+  if (next) focusQuietly(next);
 }
 
 /** Watches the layers for the life of the page; a second call does nothing. */
@@ -165,7 +209,8 @@ export function installOverlayFocus(): void {
   installed = true;
   document.addEventListener('focusin', (ev) => {
     const t = ev.target as HTMLElement | null;
-    if (t && t !== document.body && !t.hasAttribute('data-focus-in')) lastFocused = t;
+    if (t && t !== document.body && !t.hasAttribute('data-focus-in'))
+      recentFocus = [t, ...recentFocus.filter((f) => f !== t)].slice(0, 4);
   });
   document.addEventListener('keydown', keepTabInside);
   const start = (): void => {

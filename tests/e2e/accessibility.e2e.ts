@@ -11,12 +11,15 @@ import {
   member,
   memberPassword,
   openApp,
+  openCalendar,
   registerTakenName,
   screenshot,
   settled,
   signedIn,
   signInThroughForm,
   test,
+  vouchersChecked,
+  withProfile,
 } from './fixtures.ts';
 
 type Emulator = Fixtures['emulator'];
@@ -79,14 +82,68 @@ function home(bar: string): Steps {
   };
 }
 
-function inner(bar: string, tile: string, con: string): Steps {
+/** An inner page once `filled`, a piece of what its worksheet or catalogue brings, shows. */
+function inner(bar: string, tile: string, con: string, filled: string): Steps {
   return async (page) => {
     await signedIn(page);
     await page.click(bar);
     await page.click(tile);
     await expect(page.locator('#inner-content')).toHaveClass(cls('content'));
     await expect(page.locator(con)).toBeVisible();
+    await expect(page.locator(`${con} ${filled}`).first()).toBeVisible();
+    await expect(page.locator('.loader')).toBeHidden();
   };
+}
+
+const calendarTile = (type: string) => `.members-calendar-tiles[data-type="${type}"]`;
+
+/** The calendar page of a member whose artist profile is stored, so a dialog offers its send button. */
+async function calendarWithProfile(page: Page): Promise<void> {
+  await signedIn(page, withProfile);
+  await page.click('#b-mc');
+  await openCalendar(page);
+  await expect(page.locator('#members-calendar-items .tile-wrap.active').first()).toBeVisible();
+}
+
+async function calendarDialog(page: Page): Promise<void> {
+  await calendarWithProfile(page);
+  await page.click(calendarTile('spotify'));
+  await expect(page.locator('#mail-modal')).toBeVisible();
+  await expect(page.locator('#mail-profile-send')).toBeVisible();
+}
+
+/** A closed opportunity's notice. */
+async function calendarNotice(page: Page): Promise<void> {
+  await calendarWithProfile(page);
+  await page.click(calendarTile('music-sync'));
+  await expect(page.locator('#locked-wrap p')).not.toBeEmpty();
+}
+
+async function calendarThankYou(page: Page): Promise<void> {
+  await calendarDialog(page);
+  await page.click('#mail-profile-send');
+  await expect(page.locator('#thankyou-wrap p')).not.toBeEmpty();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+async function discountSuccess(page: Page, emulator: Emulator): Promise<void> {
+  await inner('#b-mc', '#membersdiscount', '#membersdiscount-con', '#md-items .coupon-block')(page, emulator);
+  await vouchersChecked(page);
+  await page.locator('#md-items .coupon-block[data-identifier="2002"] .redeem-coupon').click();
+  await expect(page.locator('#ca-wrap')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+/** The player opened from the first workshop tile, paused once it has played, so its title bar shows. */
+async function coursePlayer(page: Page, emulator: Emulator): Promise<void> {
+  await inner('#b-courses', '#workshop', '#workshop-con', '#workshop-items .content-tiles')(page, emulator);
+  await page.locator('#workshop-items .content-tiles').first().click();
+  await expect(page.locator('.video')).toBeVisible();
+  await expect
+    .poll(() => page.locator('#video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10_000 })
+    .toBeGreaterThan(0.2);
+  await page.locator('#video').click();
+  await expect(page.locator('.video .top')).not.toHaveClass(cls('play'));
 }
 
 async function accountPage(page: Page): Promise<void> {
@@ -135,15 +192,23 @@ const screens: [name: string, open: Steps][] = [
   ['home-quorvale', home('#b-mc')],
   ['home-courses', home('#b-courses')],
   ['home-connect', home('#b-contact')],
-  ['page-workshop', inner('#b-courses', '#workshop', '#workshop-con')],
-  ['page-modules', inner('#b-courses', '#modules', '#modules-con')],
-  ['page-masterclass', inner('#b-courses', '#masterclass', '#masterclass-con')],
-  ['page-contact', inner('#b-contact', '#contact', '#contact-page')],
-  ['page-partners', inner('#b-contact', '#partnerslist', '#partners-con')],
-  ['page-digitalmarketing', inner('#b-courses', '#digitalmarketing', '#digitalmarketing-con')],
-  ['page-resources', inner('#b-courses', '#resources', '#resources-con')],
-  ['page-calendar', inner('#b-mc', '#memberscalendar', '#memberscalendar-con')],
-  ['page-discounts', inner('#b-mc', '#membersdiscount', '#membersdiscount-con')],
+  ['page-workshop', inner('#b-courses', '#workshop', '#workshop-con', '.content-tiles')],
+  ['page-modules', inner('#b-courses', '#modules', '#modules-con', '.section-slide .content-tiles')],
+  ['page-masterclass', inner('#b-courses', '#masterclass', '#masterclass-con', '.content-tiles')],
+  ['page-contact', inner('#b-contact', '#contact', '#contact-page', '.contact-mailbox a')],
+  ['page-partners', inner('#b-contact', '#partnerslist', '#partners-con', '.list-item')],
+  [
+    'page-digitalmarketing',
+    inner('#b-courses', '#digitalmarketing', '#digitalmarketing-con', '#dm-resources .download-tiles'),
+  ],
+  ['page-resources', inner('#b-courses', '#resources', '#resources-con', '.download-tiles')],
+  ['page-calendar', inner('#b-mc', '#memberscalendar', '#memberscalendar-con', '.tile-wrap.active')],
+  ['page-discounts', inner('#b-mc', '#membersdiscount', '#membersdiscount-con', '#md-items .coupon-block')],
+  ['calendar-dialog', calendarDialog],
+  ['calendar-notice', calendarNotice],
+  ['calendar-thankyou', calendarThankYou],
+  ['discount-success', discountSuccess],
+  ['course-player', coursePlayer],
   ['account-page', accountPage],
   ['profile-editor', profileEditor],
   ['in-app-browser', inAppBrowser],
@@ -349,6 +414,20 @@ const keys: [screen: string, control: string | null, key: string, shows: string,
   ],
   ['home-quorvale', '#ads a.epage', 'Enter', '#iab-overlay', '#iab-overlay'],
   ['message-bar', '.error-close', 'Enter', '!body > .error', 'body'],
+  ['page-calendar', calendarTile('spotify'), 'Enter', '#mail-modal', '#mail-modal .mail-content'],
+  ['page-calendar', calendarTile('music-sync'), ' ', '#locked-wrap', '#locked-wrap'],
+  ['calendar-dialog', '.ml-close', 'Enter', '!#mail-modal', calendarTile('spotify')],
+  ['calendar-dialog', '#mail-profile-send', 'Enter', '#thankyou-wrap', '#thankyou-wrap'],
+  ['calendar-notice', '#locked-wrap .backdrop-close', 'Enter', '!#locked-wrap', calendarTile('music-sync')],
+  // Opened from the submission dialog, which has gone: focus goes back to the dialog's tile.
+  ['calendar-thankyou', '#thankyou-wrap .backdrop-close', ' ', '!#thankyou-wrap', calendarTile('spotify')],
+  ['page-discounts', '#md-items .redeem-coupon', 'Enter', '#ca-wrap', '#ca-wrap .locked-modal'],
+  // The redeemed voucher's block has gone from the list: focus goes to the page.
+  ['discount-success', '#ca-wrap .lm-close', 'Enter', '!#ca-wrap', '#membersdiscount-con'],
+  ['page-workshop', '#workshop-items .content-tiles', 'Enter', '.video', '.video'],
+  ['course-player', null, ' ', '.video .top.play', '.video'],
+  ['course-player', '#close-vid', 'Enter', '!.video', '#workshop-items .content-tiles'],
+  ['course-player', null, 'Escape', '!.video', '#workshop-items .content-tiles'],
 ];
 
 test.describe('every control answers the keyboard', () => {
@@ -366,6 +445,34 @@ test.describe('every control answers the keyboard', () => {
       if (shows.startsWith('!')) await expect(page.locator(shows.slice(1))).toBeHidden();
       else await expect(page.locator(shows).first()).toBeVisible();
       await expect.poll(() => page.evaluate((s) => !!document.activeElement?.closest(s), focusAt)).toBe(true);
+    });
+  }
+});
+
+/** Screens whose top layer keeps Tab and Shift+Tab inside it while it is open. */
+const traps: [screen: string, layer: string][] = [
+  ['calendar-dialog', '#mail-modal'],
+  ['calendar-notice', '#locked-wrap'],
+  ['calendar-thankyou', '#thankyou-wrap'],
+  ['discount-success', '#ca-wrap'],
+  ['course-player', '.video'],
+];
+
+test.describe('the keyboard stays in the open overlay', () => {
+  for (const [screen, layer] of traps) {
+    test(`${screen}: Tab and Shift+Tab stay in ${layer}`, async ({ page, emulator }) => {
+      const open = screens.find(([name]) => name === screen)?.[1];
+      if (!open) throw new Error(`no screen ${screen}`);
+      await open(page, emulator);
+      await settled(page);
+      // The message bar lies above every layer and takes part while it shows.
+      const inside = () =>
+        page.evaluate((sel) => !!document.activeElement?.closest(`${sel}, body > .error`), layer);
+      await expect.poll(inside).toBe(true);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        expect(await inside(), `after ${key}`).toBe(true);
+      }
     });
   }
 });

@@ -1,18 +1,18 @@
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import type { EmulatorClient } from './emulatorClient.ts';
 import {
   appReady,
   cls,
-  emulatorUrl,
   expect,
   member,
   openApp,
+  openCalendar,
+  profile,
   screenshot,
   signedIn,
   signInThroughForm,
   test,
+  withProfile,
 } from './fixtures.ts';
 
 /** Once the fades of the moment have ended. */
@@ -21,28 +21,10 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-const profiles = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
-) as { records: Record<string, string | number>[] };
-const mayaRecord = profiles.records.find((r) => String(r.id) === member.id)!;
-/** The sample member's artist profile as the store holds it once read. */
-const profile: Record<string, string> = Object.fromEntries(
-  Object.entries(mayaRecord)
-    .filter(([k]) => k !== 'id')
-    .map(([k, v]) => [k, String(v).replaceAll('{origin}', emulatorUrl)]),
-);
-const withProfile = { ...profile, hasprofile: 'true' };
-
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 const badge = (page: Page) => page.locator('#b-mc .length');
 const tile = (page: Page, type: string) => page.locator(`.members-calendar-tiles[data-type="${type}"]`);
 const resume = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('resume')));
-
-async function openCalendar(page: Page): Promise<void> {
-  await page.click('#memberscalendar');
-  await expect(page.locator('#memberscalendar-con')).toBeVisible();
-  await expect(page.locator('.loader')).toBeHidden();
-}
 
 /** Starts with the member's profile, in the build where the test mail action is used. */
 async function testModeApp(page: Page, extra: Record<string, string> = {}): Promise<void> {

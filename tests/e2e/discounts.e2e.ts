@@ -1,6 +1,15 @@
 import type { Page, Request } from '@playwright/test';
 import type { EmulatorClient, FaultSpec } from './emulatorClient.ts';
-import { cls, expect, member, screenshot, signedIn, test } from './fixtures.ts';
+import {
+  vouchersChecked as checked,
+  cls,
+  expect,
+  member,
+  openDiscounts,
+  screenshot,
+  signedIn,
+  test,
+} from './fixtures.ts';
 
 const texts = {
   coupons: 'An error has occured while trying to access the coupons database, please try again.',
@@ -17,23 +26,12 @@ const block = (page: Page, list: 'md-items' | 'sd-items', id: string) =>
 const redeem = (page: Page, list: 'md-items' | 'sd-items', id: string) =>
   block(page, list, id).locator('.redeem-coupon');
 
-async function openDiscounts(page: Page): Promise<void> {
-  await page.click('#b-mc');
-  await page.click('#membersdiscount');
-  await expect(page.locator('#membersdiscount-con')).toBeVisible();
-}
-
 /** Back home and in again: every opening reads the worksheets anew. */
 async function reopen(page: Page): Promise<void> {
   await page.click('#back');
   await expect(page.locator('#membersdiscount-con')).toBeHidden();
   await page.click('#membersdiscount');
   await expect(page.locator('#membersdiscount-con')).toBeVisible();
-}
-
-/** The list is redeemable once the check that followed its render has answered. */
-async function checked(page: Page): Promise<void> {
-  await expect(page.locator('#md-items.unchecked, #sd-items.unchecked')).toHaveCount(0);
 }
 
 function logRequests(page: Page): Request[] {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 import { emulatorClient } from './emulatorClient.ts';
 import { slotPorts } from './servers.ts';
@@ -150,4 +152,38 @@ export async function swipeRight(page: Page, selector: string): Promise<void> {
   await page.mouse.move(box.x + 140, y + 4, { steps: 2 });
   await page.mouse.move(box.x + 260, y + 6, { steps: 2 });
   await page.mouse.up();
+}
+
+const profiles = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
+) as { records: Record<string, string | number>[] };
+const memberRecord = profiles.records.find((r) => String(r.id) === member.id)!;
+
+/** The sample member's artist profile as the store holds it once read. */
+export const profile: Record<string, string> = Object.fromEntries(
+  Object.entries(memberRecord)
+    .filter(([k]) => k !== 'id')
+    .map(([k, v]) => [k, String(v).replaceAll('{origin}', emulatorUrl)]),
+);
+
+/** The stored profile with its mark, so the submission dialog offers the send button. */
+export const withProfile = { ...profile, hasprofile: 'true' };
+
+/** From the home screen's Members' Calendar category: the calendar page with its tiles. */
+export async function openCalendar(page: Page): Promise<void> {
+  await page.click('#memberscalendar');
+  await expect(page.locator('#memberscalendar-con')).toBeVisible();
+  await expect(page.locator('.loader')).toBeHidden();
+}
+
+/** From the home screen: the discounts page with its vouchers. */
+export async function openDiscounts(page: Page): Promise<void> {
+  await page.click('#b-mc');
+  await page.click('#membersdiscount');
+  await expect(page.locator('#membersdiscount-con')).toBeVisible();
+}
+
+/** The voucher lists take redemptions once the check that followed their render has answered. */
+export async function vouchersChecked(page: Page): Promise<void> {
+  await expect(page.locator('#md-items.unchecked, #sd-items.unchecked')).toHaveCount(0);
 }

@@ -50,6 +50,32 @@ test.describe('touch and focus styling', () => {
     expect(await page.locator('#login').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(before);
   });
 
+  test('every hover rule of the app waits for a pointer that hovers, so a tap leaves no colour behind', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const { loose, guarded } = await page.evaluate(() => {
+      const found: string[] = [];
+      let held = 0;
+      const walk = (rules: CSSRuleList, hovers: boolean): void => {
+        for (const rule of rules) {
+          if (rule instanceof CSSMediaRule)
+            walk(rule.cssRules, hovers || /\(\s*hover\s*:\s*hover\s*\)/.test(rule.conditionText));
+          else if (rule instanceof CSSStyleRule && /:hover\b/.test(rule.selectorText)) {
+            if (hovers) held++;
+            else found.push(rule.selectorText);
+          } else if (rule instanceof CSSGroupingRule) walk(rule.cssRules, hovers);
+        }
+      };
+      // The app's own sheets: the site's override sheet comes from another origin, and is not ours.
+      for (const sheet of document.styleSheets)
+        if (!sheet.href || new URL(sheet.href).origin === location.origin) walk(sheet.cssRules, false);
+      return { loose: found, guarded: held };
+    });
+    expect(loose).toEqual([]);
+    expect(guarded, 'hover rules read at all').toBeGreaterThan(0);
+  });
+
   test('the focus of a login field lights its line and leaves the floating label clear', async ({ page }) => {
     await loginForm(page);
     await page.keyboard.press('Tab');

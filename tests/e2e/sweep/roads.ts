@@ -1,26 +1,10 @@
 // The app's main roads for the fault sweep. `setup` brings the app to the road's start without
 // faults; `act` walks the road, and every outside request it makes is a cell of the sweep.
-import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
-import { appReady, cls, emulatorUrl, expect, member, openApp, signedIn } from '../fixtures.ts';
+import { appReady, cls, expect, member, openApp, openCalendar, signedIn, withProfile } from '../fixtures.ts';
 
 const photo = fileURLToPath(new URL('../fixtures/photo.png', import.meta.url));
-
-const profiles = JSON.parse(
-  readFileSync(fileURLToPath(new URL('../../../emulator/data/profiles.json', import.meta.url)), 'utf8'),
-) as { records: Record<string, string | number>[] };
-const record = profiles.records.find((r) => String(r.id) === member.id);
-if (!record) throw new Error('the sample data lost member 1017');
-/** The sample member's artist profile as the store holds it once read, with the profile mark. */
-const withProfile: Record<string, string> = {
-  ...Object.fromEntries(
-    Object.entries(record)
-      .filter(([k]) => k !== 'id')
-      .map(([k, v]) => [k, String(v).replaceAll('{origin}', emulatorUrl)]),
-  ),
-  hasprofile: 'true',
-};
 
 export interface Road {
   name: string;
@@ -169,9 +153,7 @@ async function calendarPage(page: Page, variant = 'default'): Promise<void> {
   await appReady(page);
   await expect(page.locator('#main-section')).toBeVisible();
   await expect(page.locator('.loader')).toBeHidden();
-  await page.click('#memberscalendar');
-  await expect(page.locator('#memberscalendar-con')).toBeVisible();
-  await expect(page.locator('.loader')).toBeHidden();
+  await openCalendar(page);
 }
 
 const calendarTile = (page: Page, type: string) =>
