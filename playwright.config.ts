@@ -1,9 +1,9 @@
 import { defineConfig } from '@playwright/test';
-import { workerCount } from './scripts/workers.mjs';
+import { e2eWorkers } from './scripts/workers.mjs';
 
 // Each run takes its own range of ports (E2E_BASE_PORT to choose), so several runs can share a
 // machine. Set here in the main process, the workers inherit it.
-if (!process.env.E2E_BASE_PORT) process.env.E2E_BASE_PORT = String(20000 + (process.pid % 1000) * 20);
+if (!process.env.E2E_BASE_PORT) process.env.E2E_BASE_PORT = String(20000 + (process.pid % 1000) * 30);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -14,7 +14,7 @@ export default defineConfig({
   outputDir: 'test-results/e2e',
   globalSetup: './tests/e2e/servers.ts',
   fullyParallel: true,
-  workers: workerCount(process.env.E2E_WORKERS),
+  workers: e2eWorkers(),
   retries: 0,
   timeout: 30_000,
   reporter: [

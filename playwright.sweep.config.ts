@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import base from './playwright.config.ts';
-import { workerCount } from './scripts/workers.mjs';
+import { sweepWorkers } from './scripts/workers.mjs';
 
 // The fault sweep (scripts/sweep.mjs): its record phase, then its cells, each over the workers'
 // own emulators.
@@ -8,7 +8,7 @@ export default defineConfig({
   ...base,
   testMatch: 'sweep.e2e.ts',
   testIgnore: [],
-  workers: workerCount(process.env.SWEEP_WORKERS),
+  workers: sweepWorkers(),
   timeout: 90_000,
   outputDir: 'test-results/sweep-run',
   // The cells' findings come again, one line per road and request, in the sweep's own summary.

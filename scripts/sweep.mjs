@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ensureChromium, root, run } from './lib.mjs';
-import { workerCount } from './workers.mjs';
+import { sweepWorkers } from './workers.mjs';
 
 const chromium = ensureChromium();
 if (!chromium) {
@@ -53,7 +53,7 @@ console.log(
   `roads ${Object.keys(recorded).length}, requests ${requests.size}, cells ${planned} (${cells.length} ran, ${failed.length} unsound)`,
 );
 console.log(
-  `time: ${seconds(Date.now() - started)} (recording ${seconds(recordedAt - started)}, ${workerCount(process.env.SWEEP_WORKERS)} workers)`,
+  `time: ${seconds(Date.now() - started)} (recording ${seconds(recordedAt - started)}, ${sweepWorkers()} workers)`,
 );
 // One line per road and request: the faults that met the same problem share it.
 const groups = new Map();
