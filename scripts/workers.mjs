@@ -13,6 +13,6 @@ export function workerCount(setting, perCore, max) {
 }
 
 /** The end-to-end tests measure some of their timing, so they leave the machine room. */
-export const e2eWorkers = () => workerCount(process.env.E2E_WORKERS, 0.75, 8);
+export const e2eWorkers = () => workerCount(process.env.E2E_WORKERS, 0.5, 8);
 /** The sweep's cells mostly wait for the road to settle. */
 export const sweepWorkers = () => workerCount(process.env.SWEEP_WORKERS, 1.5, 12);

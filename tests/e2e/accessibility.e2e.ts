@@ -182,6 +182,9 @@ async function loaderShown(page: Page, emulator: Emulator): Promise<void> {
   await expect(page.locator('.loader .loader-message')).toHaveText('Logging in..');
 }
 
+/** Screens that go by themselves (the message bar hides after 5 s) are opened again at each width. */
+const brief = new Set(['message-bar']);
+
 const screens: [name: string, open: Steps][] = [
   ['landing', landing],
   ['login-form', loginForm],
@@ -351,9 +354,10 @@ async function violations(page: Page): Promise<string[]> {
 test.describe('every screen passes the accessibility check at each width', () => {
   for (const [name, open] of screens) {
     test(name, async ({ page, emulator }) => {
-      await open(page, emulator);
+      if (!brief.has(name)) await open(page, emulator);
       for (const w of widths) {
         await page.setViewportSize({ width: w.width, height: w.height });
+        if (brief.has(name)) await open(page, emulator);
         await settled(page);
         expect(await violations(page), `${name} at ${w.name}`).toEqual([]);
         await screenshot(page, `a11y-${name}-${w.name}`);

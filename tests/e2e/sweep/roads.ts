@@ -88,37 +88,6 @@ function tile(button: string, bar: string): Road {
   };
 }
 
-/** The categories past the first, as the select labels them; each reads the worksheet after its own. */
-const partnerCategories = [
-  'Mixing Engineers',
-  'Mastering Engineers',
-  'Publicists',
-  'Social Media Strategists',
-  'Photographers',
-  'Video Clips',
-  'Lyric Videos / Motion Graphics',
-  'Video DJ (For Live Shows)',
-  'Graphic Designers',
-  'Website Developers',
-  'Merchandise',
-  'Print',
-  'CD Manufacturing',
-  'Accountants',
-  'Music Lawyers',
-  'Session Players',
-  'Musical Directors',
-  'Top Linners',
-  'Vocalists',
-  'DJ (For Live Shows)',
-  'Studios / Engineers',
-  'Vocal Coaches',
-  'Tour Manager',
-  'Photoshoot Stylist',
-  'Press Release Editor',
-  'Home Studio Setup',
-  'Rehearsal Studios',
-];
-
 async function partnersPage(page: Page): Promise<void> {
   await signedIn(page);
   await page.click('#b-contact');
@@ -127,12 +96,12 @@ async function partnersPage(page: Page): Promise<void> {
   await expect(page.locator('.list-con .list-item').first()).toBeVisible();
 }
 
-/** Category i of the list is option value i + 1, worksheet i + 2. */
-const categoryRoads: Road[] = partnerCategories.map((label, i) => ({
+/** The 27 categories past the first: option value n reads worksheet n + 1. */
+const categoryRoads: Road[] = Array.from({ length: 27 }, (_, i) => ({
   name: `partners category ${i + 2}`,
   setup: partnersPage,
   act: async (page) => {
-    await page.selectOption('#partners-category', { label });
+    await page.selectOption('#partners-category', String(i + 1));
   },
   usable: async (page) => {
     await expect(page.locator('#partners-category')).toBeEnabled({ timeout: 1000 });
