@@ -1,5 +1,6 @@
-// The cloud project. Its client is loaded lazily so start-up never waits for it.
+// The cloud project. Its client answers in a task of its own, so start-up never waits for it.
 import type { CloudConfig } from '../settingsSource.ts';
+import { initialise } from './cloudClient.ts';
 import { shell } from './shell.ts';
 
 export interface NativeCloudPlugin {
@@ -11,17 +12,13 @@ export function initCloudProject(
   onReady: () => void,
   onFailed: (msg: string) => void,
 ): void {
-  import('./cloudClient.ts').then(
-    (client) => {
-      const problem = client.initialise(config);
-      // Outside the promise chain, so a caller's exception surfaces as an uncaught error.
-      queueMicrotask(() => (problem === undefined ? onReady() : onFailed(problem)));
-    },
-    (error: unknown) => {
-      const message = error instanceof Error ? error.message : String(error);
-      queueMicrotask(() => onFailed('cloud client could not be loaded: ' + message));
-    },
-  );
+  // Answers after the caller has moved on, as a library loaded on its own would; outside any
+  // promise chain, so a caller's exception surfaces as an uncaught error.
+  setTimeout(() => {
+    const problem = initialise(config);
+    if (problem === undefined) onReady();
+    else onFailed(problem);
+  }, 0);
 }
 
 /** The shell's token lookup; a browser has none. */

@@ -1,4 +1,4 @@
-// Our stand-in for the phone's cloud library, loaded on first use: it checks the project's web
+// Our stand-in for the phone's cloud library: it checks the project's web
 // configuration and keeps it for the run.
 import type { CloudConfig } from '../settingsSource.ts';
 
