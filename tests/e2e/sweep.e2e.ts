@@ -200,7 +200,8 @@ async function runCell(
     const row = outcomes[route];
     if (row?.periodic || row?.reportsFailures || row?.browserLoads) continue;
     const before = clean.sent[route] ?? 0;
-    if (n > before) problems.push(`${route} went out ${n} times, ${before} on the clean road`);
+    if (n > Math.max(before, row?.callers ?? 0))
+      problems.push(`${route} went out ${n} times, ${before} on the clean road`);
   }
   const failedAt = journal.find((e) => e.route === request)?.seq ?? Number.POSITIVE_INFINITY;
   const odd = new Set(oddFields(journal.filter((e) => e.seq > failedAt)));

@@ -21,6 +21,11 @@ export interface Row {
   fault?: Partial<Record<FaultName, Expected>>;
   /** The well-formed answer of the wrong shape (default "{}"). */
   shape?: string;
+  /**
+   * Sent by several callers that share a read still in flight: a failure that ends the read
+   * early leaves the next caller a read of its own, up to this many in all.
+   */
+  callers?: number;
   /** Sent on a timer, so a faulted run may send it more often than the clean one. */
   periodic?: true;
   /** Sends a missing value as the text "undefined" by design. */
@@ -164,7 +169,8 @@ export const outcomes: Record<string, Row> = {
   'feeds.content.5': { outcome: say(texts.monthly) },
   // The categories keep their options when their read fails, without a message.
   'feeds.content.9': silent,
-  'feeds.content.4': { outcome: say(texts.redeemRead) },
+  // Each voucher list checks the redemptions once it has rendered, joining a check still out.
+  'feeds.content.4': { outcome: say(texts.redeemRead), callers: 2 },
   // A failed log takes the loader down and says so; a JSON answer of any shape is taken.
   'scripts.voucherLog': { outcome: say(texts.voucherLog), fault: { shape: 'silent' } },
   // The site's acceptance is its HTTP success; the body is not read.
