@@ -163,6 +163,20 @@ async function noTabIcons(page: Page): Promise<void> {
   await page.context().route(/\/favicon\.ico$/, (route) => route.fulfill({ status: 204 }));
 }
 
+/** A tap on a tile of the home screen's Connect category, once `prepare` has set up the browser. */
+function connectTile(name: string, button: string, prepare: (page: Page) => Promise<void>): Road {
+  return {
+    name,
+    setup: async (page) => {
+      await prepare(page);
+      await signedIn(page);
+      await page.click('#b-contact');
+      await expect(page.locator(button)).toBeVisible();
+    },
+    act: (page) => page.click(button),
+  };
+}
+
 export const roads: Road[] = [
   { name: 'cold start signed out', setup: async () => {}, act: (page) => openApp(page) },
   {
@@ -313,35 +327,21 @@ export const roads: Road[] = [
   },
   // Only Android opens the group's web page: iOS hands an app address to the system, and a
   // desktop browser's agent names neither platform, so the tile opens nothing there.
-  {
-    name: 'social group on Android',
-    setup: async (page) => {
-      await noTabIcons(page);
-      await page.addInitScript(() => {
-        Object.defineProperty(Navigator.prototype, 'userAgent', {
-          get: () =>
-            'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-        });
+  connectTile('social group on Android', '#facebookgroup', async (page) => {
+    await noTabIcons(page);
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'userAgent', {
+        get: () =>
+          'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
       });
-      await signedIn(page);
-      await page.click('#b-contact');
-      await expect(page.locator('#facebookgroup')).toBeVisible();
-    },
-    act: (page) => page.click('#facebookgroup'),
-  },
-  {
-    name: 'invite a friend',
-    setup: async (page) => {
-      await page.addInitScript(() => {
-        Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
-        Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
-      });
-      await signedIn(page);
-      await page.click('#b-contact');
-      await expect(page.locator('#inviteafriend')).toBeVisible();
-    },
-    act: (page) => page.click('#inviteafriend'),
-  },
+    });
+  }),
+  connectTile('invite a friend', '#inviteafriend', async (page) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
+      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+    });
+  }),
   {
     name: 'push device id',
     setup: async (page) => {
