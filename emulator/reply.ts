@@ -22,6 +22,27 @@ export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** A page of the sample sites; `title` is escaped already, `style` and `body` are markup. */
+export function webPage(title: string, style: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <link rel="icon" href="data:,">
+  <title>${title}</title>
+  <style>${style}</style>
+</head>
+<body>${body}</body>
+</html>
+`;
+}
+
+/** A sample site's answer for a page it does not have. */
+export function missingPage(heading: string): EmuReply {
+  return html(`<!DOCTYPE html>\n<html><body><h1>${heading}</h1></body></html>\n`, 404);
+}
+
 /** The plain page a web server sends with an error status. */
 export function statusPage(status: number): EmuReply {
   const reason = STATUS_CODES[status] ?? 'Error';

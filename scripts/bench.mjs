@@ -63,6 +63,28 @@ const browser = await chromium.launch({
   ],
 });
 
+/**
+ * A fresh phone-sized context whose store holds the sample member, and `extra`, as a sign-in
+ * leaves it; seeded once, so a reload keeps what the app wrote since.
+ */
+async function signedInContext(extra = {}) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const store = {
+    id: '1017',
+    user: 'maya.lindqvist@example.com',
+    firstname: 'Maya',
+    lastname: 'Lindqvist',
+    slide: 'true',
+    ...extra,
+  };
+  await context.addInitScript((s) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, store);
+  return context;
+}
+
 /** One cold load in a fresh context: ms from navigation start to the page's own finish line. */
 async function coldLoad(url, finished) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -104,19 +126,7 @@ const quartile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length 
 // Opening an inner page, signed in: tap to the page in place (classes set and the slide finished).
 const openRuns = [];
 for (let i = 0; i < 5; i++) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    const member = {
-      id: '1017',
-      user: 'maya.lindqvist@example.com',
-      firstname: 'Maya',
-      lastname: 'Lindqvist',
-      slide: 'true',
-    };
-    for (const [k, v] of Object.entries(member)) localStorage.setItem(k, v);
-  });
+  const context = await signedInContext();
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${appPort}/app/index.html`);
   await page.evaluate(appDone);
@@ -170,6 +180,7 @@ for (const file of readdirSync(join(root, 'scripts', 'bench'))
   moduleLines.push(
     ...(await figures({
       browser,
+      signedInContext,
       appUrl: `http://127.0.0.1:${appPort}/app/index.html`,
       emulatorOrigin,
       median,

@@ -1,7 +1,7 @@
 // Routes of the members' calendar: the submission mail actions, the submission log web app, the
 // producers' catalogue pages, and controls that start a round or add a submission.
 import { addControls } from '../controls.ts';
-import { escapeHtml, html, json } from '../reply.ts';
+import { escapeHtml, html, json, missingPage, webPage } from '../reply.ts';
 import { fieldOf } from '../request.ts';
 import { appendSheetRows, type Row, setSheetRows, sheetRows } from '../sheets.ts';
 import { addLog } from '../state.ts';
@@ -78,22 +78,17 @@ function producerOf(ctx: EmuContext, slug: string): Row | undefined {
 function replyCatalogue(req: EmuRequest, ctx: EmuContext): EmuReply {
   const slug = req.params.slug ?? '';
   const producer = producerOf(ctx, slug);
-  if (!producer)
-    return html('<!DOCTYPE html>\n<html><body><h1>Catalogue not found</h1></body></html>\n', 404);
+  if (!producer) return missingPage('Catalogue not found');
   const name = escapeHtml(String(producer.name ?? ''));
   const start = slug.length % beats.length;
   const rows = [0, 1, 2, 3]
     .map((i) => beats[(start + i) % beats.length]!)
     .map(([title, bpm, key]) => `<li><b>${title}</b><span>${bpm} · ${key}</span><a href="#">Preview</a></li>`)
     .join('\n      ');
-  return html(`<!DOCTYPE html>
-<html lang="en">
-<head>
-  <meta charset="utf-8">
-  <meta name="viewport" content="width=device-width, initial-scale=1">
-  <link rel="icon" href="data:,">
-  <title>${name} | Catalogue</title>
-  <style>
+  return html(
+    webPage(
+      `${name} | Catalogue`,
+      `
     body { margin: 0; font-family: system-ui, sans-serif; background: #111022; color: #f3f1fa; }
     header { padding: 28px 20px; background: linear-gradient(135deg, #2b1d5c, #7b2f8f); }
     h1 { margin: 0 0 6px; font-size: 26px; }
@@ -101,16 +96,15 @@ function replyCatalogue(req: EmuRequest, ctx: EmuContext): EmuReply {
     li { display: grid; grid-template-columns: 1fr auto; gap: 4px 12px; padding: 14px 0; border-bottom: 1px solid #2d2a48; }
     li span { color: #a9a4c7; font-size: 14px; }
     li a { grid-row: span 2; align-self: center; color: #ff7a59; text-decoration: none; font-weight: 600; }
-  </style>
-</head>
-<body>
+  `,
+      `
   <header><h1>${name}</h1><div>${escapeHtml(String(producer.bio ?? ''))}</div></header>
   <ul>
       ${rows}
   </ul>
-</body>
-</html>
-`);
+`,
+    ),
+  );
 }
 
 export const calendarRoutes: Route[] = [

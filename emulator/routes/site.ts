@@ -16,7 +16,7 @@ import {
 } from '../accounts.ts';
 import { addControls } from '../controls.ts';
 import { dataRoot, readJsonFile } from '../files.ts';
-import { escapeHtml, html, htmlType, json, text } from '../reply.ts';
+import { escapeHtml, html, htmlType, json, missingPage, text, webPage } from '../reply.ts';
 import { fieldOf } from '../request.ts';
 import { addLog } from '../state.ts';
 import type { EmuContext, EmuReply, EmuRequest, EmuState, Route } from '../types.ts';
@@ -59,14 +59,9 @@ interface Promo {
 
 function promoPage(p: Promo): string {
   const body = p.paragraphs.map((t) => `<p>${escapeHtml(t)}</p>`).join('\n      ');
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-  <meta charset="utf-8">
-  <meta name="viewport" content="width=device-width, initial-scale=1">
-  <link rel="icon" href="data:,">
-  <title>${escapeHtml(p.title)} | Velloran</title>
-  <style>
+  return webPage(
+    `${escapeHtml(p.title)} | Velloran`,
+    `
     body { margin: 0; font-family: system-ui, sans-serif; color: #1d1b2f; background: #f6f4fb; }
     header { padding: 32px 20px 24px; background: linear-gradient(135deg, #2b1d5c, #7b2f8f); color: #fff; }
     header small { letter-spacing: .12em; text-transform: uppercase; opacity: .8; }
@@ -74,9 +69,8 @@ function promoPage(p: Promo): string {
     main { padding: 20px; max-width: 640px; margin: 0 auto; line-height: 1.55; }
     .cta { display: inline-block; margin-top: 12px; padding: 12px 22px; border-radius: 24px;
       background: #ff7a59; color: #fff; text-decoration: none; font-weight: 600; }
-  </style>
-</head>
-<body>
+  `,
+    `
   <header>
     <small>${escapeHtml(p.kicker)}</small>
     <h1>${escapeHtml(p.title)}</h1>
@@ -86,9 +80,8 @@ function promoPage(p: Promo): string {
       ${body}
       <a class="cta" href="#">${escapeHtml(p.action)}</a>
   </main>
-</body>
-</html>
-`;
+`,
+  );
 }
 
 /** The site's home page, which the resources note links and the emulator's root answers with. */
@@ -114,7 +107,7 @@ function replyHome(): EmuReply {
 function replyPromo(req: EmuRequest): EmuReply {
   const promos = readJsonFile<Promo[]>(join(dataRoot, 'site', 'promo.json'));
   const p = promos.find((x) => x.slug === req.params.slug);
-  if (!p) return html('<!DOCTYPE html>\n<html><body><h1>Page not found</h1></body></html>\n', 404);
+  if (!p) return missingPage('Page not found');
   return html(promoPage(p));
 }
 

@@ -1,16 +1,11 @@
 // The social network's web page of a group, which the social group tile opens on Android.
-import { escapeHtml, html } from '../reply.ts';
+import { escapeHtml, html, missingPage, webPage } from '../reply.ts';
 import type { EmuReply, EmuRequest, Route } from '../types.ts';
 
 function groupPage(id: string): string {
-  return `<!DOCTYPE html>
-<html lang="en">
-<head>
-  <meta charset="utf-8">
-  <meta name="viewport" content="width=device-width, initial-scale=1">
-  <link rel="icon" href="data:,">
-  <title>Velloran Artists | Private group</title>
-  <style>
+  return webPage(
+    `Velloran Artists | Private group`,
+    `
     body { margin: 0; font-family: system-ui, sans-serif; color: #1c1e21; background: #f0f2f5; }
     header { height: 140px; background: linear-gradient(135deg, #2b1d5c, #ff7a59); }
     main { margin: -40px 16px 0; padding: 20px; border-radius: 12px; background: #fff; line-height: 1.5; }
@@ -18,9 +13,8 @@ function groupPage(id: string): string {
     small { color: #65676b; }
     .join { display: inline-block; margin-top: 16px; padding: 10px 20px; border-radius: 8px;
       background: #1b74e4; color: #fff; text-decoration: none; font-weight: 600; }
-  </style>
-</head>
-<body>
+  `,
+    `
   <header></header>
   <main>
     <h1>Velloran Artists</h1>
@@ -29,15 +23,13 @@ function groupPage(id: string): string {
     <p>Only members can see who is in the group and what they post.</p>
     <a class="join" href="#">Join group</a>
   </main>
-</body>
-</html>
-`;
+`,
+  );
 }
 
 function replyGroup(req: EmuRequest): EmuReply {
   const id = req.params.id ?? '';
-  if (!/^\d+$/.test(id))
-    return html('<!DOCTYPE html>\n<html><body><h1>Page not found</h1></body></html>\n', 404);
+  if (!/^\d+$/.test(id)) return missingPage('Page not found');
   return html(groupPage(id));
 }
 

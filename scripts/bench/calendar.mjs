@@ -1,10 +1,6 @@
 // Members' calendar figures: an open tile's tap to its dialog in place, and the badge at start.
-const store = {
-  id: '1017',
-  user: 'maya.lindqvist@example.com',
-  firstname: 'Maya',
-  lastname: 'Lindqvist',
-  slide: 'true',
+// The sample member's calendar state, over what a sign-in stores.
+const calendarState = {
   hasprofile: 'true',
   activemc: '4',
   submissionnumber: '13',
@@ -12,18 +8,12 @@ const store = {
   submittedpressandmedia: 'true',
 };
 
-export default async function ({ browser, appUrl, median }) {
-  const member = store;
+export default async function ({ signedInContext, appUrl, median }) {
   const taps = [];
   let badgeAtInit = 0;
   const runs = 5;
   for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((store) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(store)) localStorage.setItem(k, v);
-    }, store);
+    const context = await signedInContext(calendarState);
     // What the badge shows at the moment initApp ends, and how many sheet reads had answered by then.
     await context.addInitScript(() => {
       const mark = performance.mark.bind(performance);
@@ -44,7 +34,7 @@ export default async function ({ browser, appUrl, median }) {
     await page.goto(appUrl);
     await page.waitForFunction(() => window.__badgeAtInit !== undefined);
     const atInit = await page.evaluate(() => window.__badgeAtInit);
-    if (atInit.text === member.activemc && atInit.answered === 0) badgeAtInit += 1;
+    if (atInit.text === calendarState.activemc && atInit.answered === 0) badgeAtInit += 1;
     await page.waitForTimeout(1000);
     await page.click('#memberscalendar');
     await page.waitForSelector('#memberscalendar-con', { state: 'visible' });

@@ -1,23 +1,11 @@
 // The partners directory's long category: from the select's change to its 2,000 entries in place,
 // and the longest main-thread task on the way (long tasks are those over 50 ms).
-const member = {
-  id: '1017',
-  user: 'maya.lindqvist@example.com',
-  firstname: 'Maya',
-  lastname: 'Lindqvist',
-  slide: 'true',
-};
 const longCategory = { value: '16', worksheet: 17, rows: 2000 };
 
-export default async function ({ browser, appUrl, median }) {
+export default async function ({ signedInContext, appUrl, median }) {
   const runs = [];
   for (let i = 0; i < 5; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript((m) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      for (const [k, v] of Object.entries(m)) localStorage.setItem(k, v);
-    }, member);
+    const context = await signedInContext();
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForFunction(() => performance.getEntriesByName('vrn:init-done').length > 0);

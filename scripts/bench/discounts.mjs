@@ -81,7 +81,7 @@ function longestTask(page, act, ready, settleMs) {
   );
 }
 
-export default async function ({ browser, appUrl, emulatorOrigin, median }) {
+export default async function ({ signedInContext, appUrl, emulatorOrigin, median }) {
   const render = [];
   const filterUp = [];
   const filterDown = [];
@@ -90,19 +90,7 @@ export default async function ({ browser, appUrl, emulatorOrigin, median }) {
   for (let run = 0; run < 5; run++) {
     await control(emulatorOrigin, 'reset');
     await control(emulatorOrigin, 'sheet', { sheet: 'content', n: 5, rows: rows() });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript(() => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      const member = {
-        id: '1017',
-        user: 'maya.lindqvist@example.com',
-        firstname: 'Maya',
-        lastname: 'Lindqvist',
-        slide: 'true',
-      };
-      for (const [k, v] of Object.entries(member)) localStorage.setItem(k, v);
-    });
+    const context = await signedInContext();
     const page = await context.newPage();
     await page.goto(appUrl);
     await page.waitForFunction(() => performance.getEntriesByName('vrn:init-done').length > 0);

@@ -348,6 +348,16 @@ test.describe('the monthly limit', () => {
   });
 
   test('a voucher listed twice counts twice and closes the list past three', async ({ page, emulator }) => {
+    const guitars = {
+      id: '4002',
+      name: 'Copperleaf Guitars',
+      image: '',
+      discount: '15% off',
+      category: 'Music Gear',
+      providercontact: '',
+      type: 'Monthly',
+      couponcode: 'X2',
+    };
     const monthly = [
       {
         id: '4001',
@@ -359,26 +369,8 @@ test.describe('the monthly limit', () => {
         type: 'Monthly',
         couponcode: 'X1',
       },
-      {
-        id: '4002',
-        name: 'Copperleaf Guitars',
-        image: '',
-        discount: '15% off',
-        category: 'Music Gear',
-        providercontact: '',
-        type: 'Monthly',
-        couponcode: 'X2',
-      },
-      {
-        id: '4002',
-        name: 'Copperleaf Guitars',
-        image: '',
-        discount: '15% off',
-        category: 'Music Gear',
-        providercontact: '',
-        type: 'Monthly',
-        couponcode: 'X2',
-      },
+      guitars,
+      guitars,
       {
         id: '4003',
         name: 'Pressbox PR',

@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildBundle } from '../../data/bundle.ts';
+import { calendarTypes } from '../../src/calendar/types.ts';
 import { readSettings } from '../../src/settingsSource.ts';
 
 const root = join(import.meta.dirname, '../..');
@@ -24,18 +25,6 @@ const one = (sel: string): HTMLElement => {
 const all = (sel: string, d: Document = doc) => [...d.querySelectorAll<HTMLElement>(sel)];
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim();
 const hiddenInline = (el: HTMLElement) => el.style.display === 'none';
-
-const calendarTypes = [
-  'spotify',
-  'bmg',
-  'writing-holidays',
-  'hit-producer',
-  'music-sync',
-  'booking-agent',
-  'airlines-gyms-venue',
-  'press-and-media',
-  '2day-seminar',
-];
 
 describe('document order', () => {
   /** Each child as the selector it answers to, so a missing, extra or moved layer shows by name. */

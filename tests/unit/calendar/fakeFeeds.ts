@@ -1,4 +1,5 @@
 // Worksheet reads held until a test answers them, in whatever order it chooses.
+import { calendarTypes } from '../../../src/calendar/types.ts';
 import type { FeedEntry } from '../../../src/platform/listFeed.ts';
 
 export interface HeldRead {
@@ -39,22 +40,11 @@ export function fail(sheet: string, n: number): void {
 }
 
 export function calendarFixture(): void {
-  const types = [
-    'spotify',
-    'bmg',
-    'writing-holidays',
-    'hit-producer',
-    'music-sync',
-    'booking-agent',
-    'airlines-gyms-venue',
-    'press-and-media',
-    '2day-seminar',
-  ];
   document.body.innerHTML = `
     <div class="loader" style="display:none"><span class="loader-message"></span></div>
     <p class="error" style="display:none"><span></span></p>
     <nav id="bottom-nav"><span id="b-mc"><small class="length" style="display:none"></small></span></nav>
-    <div id="members-calendar-items">${types
+    <div id="members-calendar-items">${calendarTypes
       .map(
         (t) =>
           `<button class="members-calendar-tiles" data-type="${t}"><span class="tile-wrap${t === 'hit-producer' ? ' active' : ''}"></span></button>`,

@@ -44,6 +44,15 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A still carousel with its dots in `holder`. */
+const withDots = (holder: HTMLElement) => ({
+  loop: false,
+  autoplay: false,
+  intervalMs: 0,
+  durationMs: 200,
+  dots: { holder, className: 't-dot' },
+});
+
 describe('option mapping', () => {
   it.each([
     [1000, 28],
@@ -78,13 +87,7 @@ describe('dots', () => {
   it('puts one labelled button per slide in the holder, the first one selected', () => {
     const { viewport, dots } = fixture(7);
     dots.innerHTML = '<span>stale</span>';
-    start(viewport, {
-      loop: false,
-      autoplay: false,
-      intervalMs: 0,
-      durationMs: 200,
-      dots: { holder: dots, className: 't-dot' },
-    });
+    start(viewport, withDots(dots));
     expect(dots.children).toHaveLength(7);
     expect(dotsOf(dots).map((b) => b.getAttribute('aria-label'))).toEqual(
       [1, 2, 3, 4, 5, 6, 7].map((n) => `Slide ${n}`),
@@ -95,13 +98,7 @@ describe('dots', () => {
 
   it('moves to the tapped dot and marks only that one', () => {
     const { viewport, dots } = fixture(7);
-    const c = start(viewport, {
-      loop: false,
-      autoplay: false,
-      intervalMs: 0,
-      durationMs: 200,
-      dots: { holder: dots, className: 't-dot' },
-    });
+    const c = start(viewport, withDots(dots));
     dotsOf(dots)[4]!.click();
     expect(c.selected()).toBe(4);
     expect(selected(dots)).toEqual([4]);
@@ -142,13 +139,7 @@ describe('changes of slide quicker than the library can make them', () => {
   it('a dot tap slides the track to that slide in the set time, and a second tap takes over', () => {
     const { viewport, dots } = fixture(7);
     const runs = watchTrack(viewport);
-    const c = start(viewport, {
-      loop: false,
-      autoplay: false,
-      intervalMs: 0,
-      durationMs: 200,
-      dots: { holder: dots, className: 't-dot' },
-    });
+    const c = start(viewport, withDots(dots));
     dots.querySelectorAll('button')[4]!.click();
     expect(c.selected()).toBe(4);
     expect(runs).toHaveLength(1);
