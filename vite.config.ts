@@ -151,6 +151,34 @@ function fallbackEntry(): Plugin {
   };
 }
 
+/**
+ * The app's script holds the first frame until it has run, so that frame shows the started app.
+ * Without it a frame of the unstarted markup often came first, under the shell's own splash, and
+ * start-up waited behind that frame and its pictures. The build writes the script's tag anew, so
+ * the attribute goes in here.
+ */
+function renderBlockingApp(): Plugin {
+  return {
+    name: 'vrn-render-blocking-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const app = Object.values(ctx.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === ctx.filename,
+        );
+        if (!app) return html;
+        const tag = `<script type="module" crossorigin src="./${app.fileName}">`;
+        if (!html.includes(tag)) throw new Error(`the app's script tag has an unexpected form: ${tag}`);
+        return html.replace(
+          tag,
+          `<script type="module" blocking="render" crossorigin src="./${app.fileName}">`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ command, mode }) => {
   const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'VRN_') };
   const s = readSettings(env);
@@ -166,7 +194,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: false,
     define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(env)) },
-    plugins: [appData(s), fallbackEntry()],
+    plugins: [appData(s), fallbackEntry(), renderBlockingApp()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? join(import.meta.dirname, 'dist'),
       emptyOutDir: true,

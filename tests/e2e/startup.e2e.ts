@@ -42,6 +42,22 @@ test.describe('starting the app', () => {
     await screenshot(page, 'startup-landing');
   });
 
+  test('paints its first frame only once started, even while its script is slow to come', async ({
+    page,
+  }) => {
+    await page.route('**/assets/*.js', async (route) => {
+      await new Promise((r) => setTimeout(r, 400));
+      await route.continue();
+    });
+    await openApp(page);
+    await appReady(page);
+    const [painted, started] = await page.evaluate(() =>
+      ['first-paint', 'vrn:init-done'].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN),
+    );
+    expect(started).toBeGreaterThan(400);
+    expect(painted).toBeGreaterThanOrEqual(started!);
+  });
+
   test('a second start on the same day sends no statistic', async ({ page, emulator }) => {
     await openApp(page);
     await appReady(page);
