@@ -1,6 +1,9 @@
 // The members' discounts: a 500-voucher list rendered from its answer to bound buttons, and each
-// step of a category filter over it, as the longest main-thread task in the window (a message
-// loop on the page measures every gap between its turns, below the 50 ms of the long-task API too).
+// step of a category filter over it, as the longest main-thread task in the window. The tasks
+// come from a browser trace, so tasks below the 50 ms of the long-task API count too, and a
+// frame or a picture's decoding that runs next to a task is not added to it.
+import { longestTraced } from '../trace.mjs';
+
 const vouchers = 500;
 const categories = [
   'Recording Studios',
@@ -38,30 +41,19 @@ async function journal(emulatorOrigin) {
 }
 
 /**
- * Does `act` in the page ({ tap, times } or { choose }), waits until `ready` buttons are bound in
- * the monthly list (0: no wait) and `settleMs` more, and resolves to the longest gap between
- * turns of a message loop: the longest task in that window. No code travels as text: the page's
- * policy forbids evaluating it.
+ * Does `act` in the page ({ tap, times } or { choose }) and waits until `ready` buttons are bound
+ * in the monthly list (0: no wait) and `settleMs` more, between two marks. No code travels as
+ * text: the page's policy forbids evaluating it.
  */
-function longestTask(page, act, ready, settleMs) {
+function act(page, what, ready, settleMs) {
   return page.evaluate(
-    ({ act, ready, settleMs }) =>
+    ({ what, ready, settleMs }) =>
       new Promise((ok) => {
-        const channel = new MessageChannel();
-        let last = performance.now();
-        let longest = 0;
-        let running = true;
-        channel.port1.onmessage = () => {
-          const now = performance.now();
-          longest = Math.max(longest, now - last);
-          last = now;
-          if (running) channel.port2.postMessage(0);
-        };
-        channel.port2.postMessage(0);
-        if (act.tap) for (let i = 0; i < act.times; i++) document.querySelector(act.tap).click();
-        if (act.choose !== undefined) {
+        performance.mark('bench:act');
+        if (what.tap) for (let i = 0; i < what.times; i++) document.querySelector(what.tap).click();
+        if (what.choose !== undefined) {
           const select = document.querySelector('#monthly-filters');
-          select.value = act.choose;
+          select.value = what.choose;
           select.dispatchEvent(new Event('change'));
         }
         const isReady = () =>
@@ -71,17 +63,24 @@ function longestTask(page, act, ready, settleMs) {
         const check = () => {
           if (!isReady()) return setTimeout(check, 5);
           setTimeout(() => {
-            running = false;
-            ok(longest);
+            performance.mark('bench:settled');
+            ok();
           }, settleMs);
         };
         check();
       }),
-    { act, ready, settleMs },
+    { what, ready, settleMs },
   );
 }
 
-export default async function ({ signedInContext, appUrl, emulatorOrigin, median }) {
+/** `act` under a trace of the page's tasks; resolves to the longest. */
+async function longestTask(browser, page, what, ready, settleMs) {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  await act(page, what, ready, settleMs);
+  return longestTraced(await browser.stopTracing(), 'bench:act', 'bench:settled');
+}
+
+export default async function ({ browser, signedInContext, appUrl, emulatorOrigin, median }) {
   const render = [];
   const filterUp = [];
   const filterDown = [];
@@ -96,7 +95,7 @@ export default async function ({ signedInContext, appUrl, emulatorOrigin, median
     await page.waitForFunction(() => performance.getEntriesByName('vrn:init-done').length > 0);
     await page.waitForTimeout(1500);
     await page.click('#b-mc');
-    render.push(await longestTask(page, { tap: '#membersdiscount', times: 2 }, vouchers, 100));
+    render.push(await longestTask(browser, page, { tap: '#membersdiscount', times: 2 }, vouchers, 100));
     if (run === 0) {
       const reads = (await journal(emulatorOrigin)).filter((e) =>
         /^feeds\.content\.(3|4|5|9)$/.test(e.route ?? ''),
@@ -105,9 +104,9 @@ export default async function ({ signedInContext, appUrl, emulatorOrigin, median
       joined = `3: ${count(3)}, 4: ${count(4)}, 5: ${count(5)}, 9: ${count(9)}`;
     }
     // Step 1 (every block slides up) alone, then step 2 (the category's slide down) alone.
-    filterUp.push(await longestTask(page, { choose: 'Music Gear' }, 0, 700));
-    filterDown.push(await longestTask(page, {}, 0, 800));
-    all.push(await longestTask(page, { choose: 'All' }, 0, 1200));
+    filterUp.push(await longestTask(browser, page, { choose: 'Music Gear' }, 0, 700));
+    filterDown.push(await longestTask(browser, page, {}, 0, 800));
+    all.push(await longestTask(browser, page, { choose: 'All' }, 0, 1200));
     await context.close();
   }
   await control(emulatorOrigin, 'reset');

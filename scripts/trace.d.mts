@@ -1,0 +1,1 @@
+export function longestTraced(trace: Buffer | string, from: string, to: string): number;
