@@ -11,6 +11,7 @@ import {
 } from './src/settingsSource.ts';
 
 const imagesDir = join(import.meta.dirname, 'assets/images');
+const appCode = /\/(src\/(?!main\.ts$)|node_modules\/)/;
 
 function contentSecurityPolicy(s: Settings): string {
   const remote = remoteOrigins(s).join(' ');
@@ -50,7 +51,8 @@ function appData(s: Settings): Plugin {
     // its own. The file stays apart from the script, as the bundle's own file in the app's data.
     // The import is a static one, so that start-up runs in the task that runs the script: a
     // dynamic one waited behind the first frame's layout and pictures. A bundle that is not JSON
-    // fails the whole script, and the fallback entry then reads it and reports why.
+    // fails the whole script, and the app's code, a script of its own too, then reads it and
+    // reports why.
     resolveId(id) {
       if (id === packagedBundleFileId) return { id: packagedBundleFile, external: true };
       if (id !== packagedBundleId) return null;
@@ -116,29 +118,25 @@ function appData(s: Settings): Plugin {
 }
 
 /**
- * The fallback entry goes in after the app's script, as a script of its own: the page runs it
- * even when the app's script fails to load.
+ * The app's code is a chunk of its own, which the page also names as a script after the app's
+ * script: the page then runs it even when the app's script fails to load. The app's script
+ * imports the same file, so it costs no request of its own.
  */
-function fallbackEntry(): Plugin {
+function appCodeScript(): Plugin {
   let appPage = false;
   return {
-    name: 'vrn-fallback-entry',
+    name: 'vrn-app-code-script',
     apply: 'build',
     configResolved(config) {
       // The test harness pages share this config but start no app.
       appPage = config.root === join(import.meta.dirname, 'data');
     },
-    buildStart() {
-      if (appPage)
-        this.emitFile({ type: 'chunk', id: join(import.meta.dirname, 'src/fallback.ts'), name: 'fallback' });
-    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.name === 'fallback',
-        );
-        if (!chunk) return [];
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'app');
+        if (!appPage) return [];
+        if (!chunk) throw new Error("the build made no chunk of the app's code");
         return [
           {
             tag: 'script',
@@ -194,7 +192,7 @@ export default defineConfig(({ command, mode }) => {
     envDir: process.cwd(),
     publicDir: false,
     define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(env)) },
-    plugins: [appData(s), fallbackEntry(), renderBlockingApp()],
+    plugins: [appData(s), appCodeScript(), renderBlockingApp()],
     build: {
       outDir: process.env.APP_OUT_DIR ?? join(import.meta.dirname, 'dist'),
       emptyOutDir: true,
@@ -202,6 +200,10 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       // Every web view the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
+      rolldownOptions: {
+        // All of the code but the app's script itself, which holds the packaged bundle's import.
+        output: { codeSplitting: { groups: [{ name: 'app', test: appCode }] } },
+      },
     },
     server: { port: Number(process.env.APP_PORT ?? 8780), strictPort: true },
   };

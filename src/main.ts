@@ -12,6 +12,6 @@ import '../assets/styles/slider.css';
 import '../assets/styles/profile.css';
 import '../assets/styles/account.css';
 import packagedBundle from 'vrn:packaged-bundle';
-import { startPage } from './start.ts';
+import { startPage } from './app.ts';
 
 startPage(packagedBundle);
