@@ -232,6 +232,50 @@ test.describe('the course player', () => {
   });
 });
 
+test.describe('a swipe is not also a tap', () => {
+  test.describe.configure({ timeout: 60_000 });
+  const tiles = (page: Page) => page.locator('#workshop-items .content-tiles');
+
+  /** The next tap after a swipe is a tap again: a tile opens the player with its video. */
+  async function tileStillOpens(page: Page): Promise<void> {
+    await tiles(page).nth(1).click();
+    await expect(page.locator('.video')).toBeVisible();
+    await expect(page.locator('#vid-title')).toHaveText('Building a Chorus from a Voice Memo');
+    await playedPast(page, 0.3);
+  }
+
+  for (const by of ['mouse', 'touch'] as const) {
+    test(`${by}: a swipe on the playing video closes it, and it stays still`, async ({ page }) => {
+      await signedIn(page);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await tiles(page).first().click();
+      await playedPast(page, 0.3);
+      await swipeRight(page, '#video', { by, inside: true });
+      await expect(page.locator('.video')).toBeHidden();
+      await expect(page.locator('#workshop-con')).toBeVisible();
+      expect(await player(page).paused()).toBe(true);
+      const at = await player(page).time();
+      await page.waitForTimeout(400);
+      expect(await player(page).time()).toBe(at);
+      await tileStillOpens(page);
+    });
+
+    test(`${by}: a swipe across a course tile goes home and opens no player`, async ({ page, emulator }) => {
+      await signedIn(page);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await swipeRight(page, '#workshop-items .content-tiles', { by, inside: true });
+      await expect(page.locator('.navigation')).toHaveClass(cls('home'));
+      await expect(page.locator('#workshop-con')).toBeHidden();
+      await page.waitForTimeout(400);
+      await expect(page.locator('.video')).toBeHidden();
+      expect(await player(page).src()).toBeNull();
+      expect(await emulator.journal('content.video')).toEqual([]);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await tileStillOpens(page);
+    });
+  }
+});
+
 test.describe('resources', () => {
   test('Resources shows its note and tiles; a tile hands the encoded link to the system browser', async ({
     page,
