@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   screenshot,
+  settled,
   signedIn,
   signInThroughForm,
   swipeRight,
@@ -583,6 +584,54 @@ test.describe('a course video that cannot load', () => {
       if (kind === 'status') await shot(page, 'content-player-failed');
       await page.click('#close-vid');
       await expect(page.locator('.video')).toBeHidden();
+    });
+  }
+});
+
+test.describe('a course video the player cannot play', () => {
+  const resource = (name: string) => `${emulatorUrl}/${bucket}/vrn_app/resources/${encodeURIComponent(name)}`;
+  const rows = [
+    ['an address that is no web address', 'javascript:alert(1)'],
+    ['an empty address', ''],
+    ['a PDF', resource('EPK Template.pdf')],
+    ['a CSV', resource('Hashtag Planner.csv')],
+  ] as const;
+  for (const [name, video] of rows) {
+    test(`${name}: taps keep the title bar and its close control in view, the next video plays`, async ({
+      page,
+      emulator,
+    }) => {
+      const data = [
+        { title: 'Not a Video', video },
+        { title: 'A Video', video: `${emulatorUrl}/${bucket}/vrn_app/videos/writing-a-hook.mp4` },
+      ];
+      await emulator.fault('content.workshop', { kind: 'shape', body: JSON.stringify({ data }) });
+      await signedIn(page);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await page.locator('#workshop-items .content-tiles').first().click();
+      await expect(page.locator('.video')).toBeVisible();
+      // A tap while it loads, then taps once it has failed: none hides the bar for good.
+      await page.locator('#video').click();
+      for (let tap = 0; tap < 3; tap++) {
+        await expect(page.locator('.video .top')).not.toHaveClass(cls('play'));
+        await settled(page);
+        await expect(page.locator('#close-vid')).toBeInViewport({ ratio: 1 });
+        await expect(page.locator('#vid-title')).toHaveText('Not a Video');
+        expect(await player(page).paused()).toBe(true);
+        await page.waitForTimeout(300);
+        await page.locator('#video').click();
+      }
+      await expect(page.locator('.error')).toBeHidden();
+      if (video === '') await shot(page, 'content-player-cannot-play');
+      await page.click('#close-vid');
+      await expect(page.locator('.video')).toBeHidden();
+      await expect(page.locator('#workshop-con')).toBeVisible();
+      if (video.startsWith('http'))
+        expect((await emulator.journal('content.resource')).length).toBeGreaterThan(0);
+      // The next video plays as any other.
+      await page.locator('#workshop-items .content-tiles').nth(1).click();
+      await playedPast(page, 0.3);
+      await expect(page.locator('.video .top')).toHaveClass(cls('play'));
     });
   }
 });
