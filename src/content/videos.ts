@@ -36,13 +36,41 @@ function onPlayerKey(ev: KeyboardEvent): void {
   playPause();
 }
 
+/**
+ * Nothing the player can play: the video broke off, or its source failed (an address refused, a
+ * file that is no video), which leaves the player waiting for a source that never comes.
+ */
+function cannotPlay(video: HTMLVideoElement): boolean {
+  return video.error !== null || video.networkState === networkNoSource;
+}
+
+/** `HTMLMediaElement.NETWORK_NO_SOURCE`, which not every engine names. */
+const networkNoSource = 3;
+
+/** A tap's play on a video that cannot play is taken back: the bar and its close control stay. */
+function onPlay(video: HTMLVideoElement): void {
+  if (!cannotPlay(video)) {
+    titleBar(true);
+    return;
+  }
+  titleBar(false);
+  video.pause();
+}
+
+function onFailure(video: HTMLVideoElement): void {
+  titleBar(false);
+  if (!video.paused) video.pause();
+}
+
 function bindPlayer(video: HTMLVideoElement): void {
   if (bound.has(video)) return;
   bound.add(video);
-  video.addEventListener('play', () => titleBar(true));
+  video.addEventListener('play', () => onPlay(video));
   // A video that breaks off brings the bar back too, so its close control is in reach.
-  for (const type of ['pause', 'ended', 'emptied', 'error'])
-    video.addEventListener(type, () => titleBar(false));
+  for (const type of ['pause', 'ended', 'emptied']) video.addEventListener(type, () => titleBar(false));
+  // A source's failure is reported on the source and does not bubble; capture sees it on its way,
+  // and sees the video's own error as well.
+  video.addEventListener('error', () => onFailure(video), true);
   video.addEventListener('click', playPause);
   $('.video')?.addEventListener('keydown', onPlayerKey);
 }

@@ -1,9 +1,14 @@
 // A swipe to the right: one finger (or pointer) moving at least 60 px right, mostly sideways,
 // within 600 ms. Browsers report a touch both as pointer and as touch events; both are watched
 // (a scroll can cancel the pointer while touches go on) and one gesture fires at most once.
+// A gesture that ended as a swipe is not also a tap: a mouse drag ends with a click on what it
+// was dragged over, and that click is swallowed before any handler of the page sees it.
 
 export const swipeMinDistance = 60;
 export const swipeMaxTime = 600;
+
+/** How long after a swipe its closing click may still come; a new press ends the wait sooner. */
+export const swipeClickWait = 400;
 
 export interface SwipeTrack {
   dx: number;
@@ -36,6 +41,30 @@ function touchCount(ev: Event): number {
   return (ev as unknown as { touches?: ArrayLike<unknown> }).touches?.length ?? 0;
 }
 
+/** Ends the wait for the click of the last swipe; one wait at a time, for the latest swipe. */
+let endClickWait: (() => void) | undefined;
+
+function swallowClosingClick(win: Window): void {
+  endClickWait?.();
+  const swallow = (ev: Event): void => {
+    ev.stopImmediatePropagation();
+    ev.preventDefault();
+    end();
+  };
+  const presses = ['pointerdown', 'touchstart'];
+  const end = (): void => {
+    clearTimeout(timer);
+    win.removeEventListener('click', swallow, true);
+    for (const type of presses) win.removeEventListener(type, end, true);
+    if (endClickWait === end) endClickWait = undefined;
+  };
+  // Capture on the window runs before every handler of the page, the element's own included.
+  win.addEventListener('click', swallow, true);
+  for (const type of presses) win.addEventListener(type, end, true);
+  const timer = setTimeout(end, swipeClickWait);
+  endClickWait = end;
+}
+
 export function onSwipeRight(el: Element, cb: (ev: Event) => void): () => void {
   let pointer: (Start & { id: number }) | undefined;
   let touch: Start | undefined;
@@ -48,6 +77,7 @@ export function onSwipeRight(el: Element, cb: (ev: Event) => void): () => void {
     if (start.at <= lastFiredEnd) return;
     if (!isSwipeRight({ dx: x - start.x, dy: y - start.y, ms: now - start.at })) return;
     lastFiredEnd = now;
+    swallowClosingClick(el.ownerDocument.defaultView ?? window);
     cb(ev);
   };
 

@@ -6,6 +6,7 @@ import {
   expect,
   openApp,
   screenshot,
+  settled,
   signedIn,
   signInThroughForm,
   swipeRight,
@@ -230,6 +231,50 @@ test.describe('the course player', () => {
     expect(beyond.status).toBe(416);
     expect((await emulator.journal('content.video')).length).toBe(3);
   });
+});
+
+test.describe('a swipe is not also a tap', () => {
+  test.describe.configure({ timeout: 60_000 });
+  const tiles = (page: Page) => page.locator('#workshop-items .content-tiles');
+
+  /** The next tap after a swipe is a tap again: a tile opens the player with its video. */
+  async function tileStillOpens(page: Page): Promise<void> {
+    await tiles(page).nth(1).click();
+    await expect(page.locator('.video')).toBeVisible();
+    await expect(page.locator('#vid-title')).toHaveText('Building a Chorus from a Voice Memo');
+    await playedPast(page, 0.3);
+  }
+
+  for (const by of ['mouse', 'touch'] as const) {
+    test(`${by}: a swipe on the playing video closes it, and it stays still`, async ({ page }) => {
+      await signedIn(page);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await tiles(page).first().click();
+      await playedPast(page, 0.3);
+      await swipeRight(page, '#video', { by, inside: true });
+      await expect(page.locator('.video')).toBeHidden();
+      await expect(page.locator('#workshop-con')).toBeVisible();
+      expect(await player(page).paused()).toBe(true);
+      const at = await player(page).time();
+      await page.waitForTimeout(400);
+      expect(await player(page).time()).toBe(at);
+      await tileStillOpens(page);
+    });
+
+    test(`${by}: a swipe across a course tile goes home and opens no player`, async ({ page, emulator }) => {
+      await signedIn(page);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await swipeRight(page, '#workshop-items .content-tiles', { by, inside: true });
+      await expect(page.locator('.navigation')).toHaveClass(cls('home'));
+      await expect(page.locator('#workshop-con')).toBeHidden();
+      await page.waitForTimeout(400);
+      await expect(page.locator('.video')).toBeHidden();
+      expect(await player(page).src()).toBeNull();
+      expect(await emulator.journal('content.video')).toEqual([]);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await tileStillOpens(page);
+    });
+  }
 });
 
 test.describe('resources', () => {
@@ -539,6 +584,54 @@ test.describe('a course video that cannot load', () => {
       if (kind === 'status') await shot(page, 'content-player-failed');
       await page.click('#close-vid');
       await expect(page.locator('.video')).toBeHidden();
+    });
+  }
+});
+
+test.describe('a course video the player cannot play', () => {
+  const resource = (name: string) => `${emulatorUrl}/${bucket}/vrn_app/resources/${encodeURIComponent(name)}`;
+  const rows = [
+    ['an address that is no web address', 'javascript:alert(1)'],
+    ['an empty address', ''],
+    ['a PDF', resource('EPK Template.pdf')],
+    ['a CSV', resource('Hashtag Planner.csv')],
+  ] as const;
+  for (const [name, video] of rows) {
+    test(`${name}: taps keep the title bar and its close control in view, the next video plays`, async ({
+      page,
+      emulator,
+    }) => {
+      const data = [
+        { title: 'Not a Video', video },
+        { title: 'A Video', video: `${emulatorUrl}/${bucket}/vrn_app/videos/writing-a-hook.mp4` },
+      ];
+      await emulator.fault('content.workshop', { kind: 'shape', body: JSON.stringify({ data }) });
+      await signedIn(page);
+      await openTile(page, 'b-courses', '#workshop', '#workshop-con');
+      await page.locator('#workshop-items .content-tiles').first().click();
+      await expect(page.locator('.video')).toBeVisible();
+      // A tap while it loads, then taps once it has failed: none hides the bar for good.
+      await page.locator('#video').click();
+      for (let tap = 0; tap < 3; tap++) {
+        await expect(page.locator('.video .top')).not.toHaveClass(cls('play'));
+        await settled(page);
+        await expect(page.locator('#close-vid')).toBeInViewport({ ratio: 1 });
+        await expect(page.locator('#vid-title')).toHaveText('Not a Video');
+        expect(await player(page).paused()).toBe(true);
+        await page.waitForTimeout(300);
+        await page.locator('#video').click();
+      }
+      await expect(page.locator('.error')).toBeHidden();
+      if (video === '') await shot(page, 'content-player-cannot-play');
+      await page.click('#close-vid');
+      await expect(page.locator('.video')).toBeHidden();
+      await expect(page.locator('#workshop-con')).toBeVisible();
+      if (video.startsWith('http'))
+        expect((await emulator.journal('content.resource')).length).toBeGreaterThan(0);
+      // The next video plays as any other.
+      await page.locator('#workshop-items .content-tiles').nth(1).click();
+      await playedPast(page, 0.3);
+      await expect(page.locator('.video .top')).toHaveClass(cls('play'));
     });
   }
 });

@@ -139,18 +139,43 @@ export async function signedIn(page: Page, extra: Record<string, string> = {}): 
   await expect(page.locator('.loader')).toBeHidden();
 }
 
+export interface SwipeHow {
+  /** A mouse drag (the default), or a finger through the browser's touch input. */
+  by?: 'mouse' | 'touch';
+  /** Starts and ends on `selector` itself, from a tenth to nine tenths of its width. */
+  inside?: boolean;
+}
+
 /**
  * A quick sideways drag, as a finger's swipe; few moves, so that a loaded machine still ends it
  * within the swipe's time limit.
  */
-export async function swipeRight(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
+export async function swipeRight(page: Page, selector: string, how: SwipeHow = {}): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
   if (!box) throw new Error(`${selector} is not on screen`);
   const y = box.y + Math.min(box.height / 2, 400);
-  await page.mouse.move(box.x + 40, y);
+  const [from, mid, to] = how.inside
+    ? [box.x + box.width * 0.1, box.x + box.width * 0.5, box.x + box.width * 0.9]
+    : [box.x + 40, box.x + 140, box.x + 260];
+  if (to - from < 70) throw new Error(`${selector} is too narrow for a swipe inside it`);
+  if (how.by === 'touch') {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number, dy = 0) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: x === undefined ? [] : [{ x, y: y + dy }],
+      });
+    await touch('touchStart', from);
+    await touch('touchMove', mid, 4);
+    await touch('touchMove', to, 6);
+    await touch('touchEnd');
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(from, y);
   await page.mouse.down();
-  await page.mouse.move(box.x + 140, y + 4, { steps: 2 });
-  await page.mouse.move(box.x + 260, y + 6, { steps: 2 });
+  await page.mouse.move(mid, y + 4, { steps: 2 });
+  await page.mouse.move(to, y + 6, { steps: 2 });
   await page.mouse.up();
 }
 

@@ -148,6 +148,37 @@ describe('the course player', () => {
     expect(video().paused).toBe(true);
   });
 
+  describe('a video it cannot play', () => {
+    /** What a browser reports once the only source failed: an error on the source, which does not bubble. */
+    const sourceFails = () => {
+      Object.defineProperty(video(), 'networkState', { value: 3, configurable: true });
+      $('#mp4').dispatchEvent(new Event('error'));
+    };
+    const breaksOff = () => {
+      Object.defineProperty(video(), 'error', { value: { code: 2 }, configurable: true });
+      fire('error');
+    };
+    const tap = () => video().click();
+
+    it.each([
+      ['a tap, then the source fails', 0, [tap, sourceFails]],
+      ['the source fails, then taps', 0, [sourceFails, tap, tap, tap]],
+      ['a refused address, then a tap', 2, [sourceFails, tap]],
+      ['it plays, breaks off, then taps', 0, [tap, breaksOff, tap, tap]],
+    ])('%s: the bar with its close control stays in view, the video paused', async (_name, n, steps) => {
+      tile(n as number).click();
+      for (const step of steps as Array<() => void>) {
+        step();
+        await Promise.resolve();
+      }
+      expect(bar()).toBe(false);
+      expect(video().paused).toBe(true);
+      $('#close-vid').click();
+      vi.advanceTimersByTime(450);
+      expect(isDisplayed($('.video'))).toBe(false);
+    });
+  });
+
   it('one handler per tile, however often tiles are given their taps', () => {
     setTiles();
     setTiles();

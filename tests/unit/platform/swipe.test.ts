@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isSwipeRight, onSwipeRight } from '../../../src/platform/swipe.ts';
+import { isSwipeRight, onSwipeRight, swipeClickWait } from '../../../src/platform/swipe.ts';
 
 let el: HTMLElement;
 let fired: Event[];
@@ -15,6 +15,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   unbind();
+  // Ends any wait for a swipe's click, so that it cannot reach into the next test.
+  vi.runOnlyPendingTimers();
   vi.useRealTimers();
 });
 
@@ -114,5 +116,57 @@ describe('onSwipeRight', () => {
     unbind();
     fingerSwipe(150, 0, 100);
     expect(fired).toHaveLength(0);
+  });
+
+  describe('the click that ends a gesture', () => {
+    let clicks: string[];
+    let listening: AbortController;
+    beforeEach(() => {
+      el.innerHTML = '<button id="tile">tile</button>';
+      clicks = [];
+      listening = new AbortController();
+      el.querySelector('#tile')!.addEventListener('click', () => clicks.push('tile'));
+      document.addEventListener('click', () => clicks.push('document'), { signal: listening.signal });
+    });
+    afterEach(() => listening.abort());
+    const click = () => el.querySelector<HTMLElement>('#tile')!.click();
+    const mouseDrag = (dx: number) => {
+      pointer('pointerdown', 10, 100, 1, 'mouse');
+      vi.advanceTimersByTime(100);
+      pointer('pointerup', 10 + dx, 100, 1, 'mouse');
+    };
+
+    // Steps of a member's input, in the order they happen.
+    const mouseSwipe = () => mouseDrag(120);
+    const shortDrag = () => mouseDrag(40);
+    const finger = () => fingerSwipe(120, 0, 200);
+    const press = () => pointer('pointerdown', 10, 100, 2);
+    const later = () => vi.advanceTimersByTime(swipeClickWait + 1);
+    const secondSurface = () => {
+      // A second recogniser reports the same gesture too.
+      const unbindSecond = onSwipeRight(el, () => {});
+      mouseSwipe();
+      unbindSecond();
+    };
+
+    it.each([
+      ['a mouse swipe', 0, [mouseSwipe, click]],
+      ['a finger swipe', 0, [finger, click]],
+      ['a mouse drag too short for a swipe', 1, [shortDrag, click]],
+      ['a swipe, then a second click', 1, [mouseSwipe, click, click]],
+      ['a swipe that brought no click, then a tap', 1, [finger, press, click]],
+      ['a swipe, then a click a while later (a key on a button)', 1, [mouseSwipe, later, click]],
+      ['a swipe that two surfaces report, then two clicks', 1, [secondSurface, click, click]],
+    ])('after %s, the page sees %i click(s)', (_name, seen, steps) => {
+      for (const step of steps as Array<() => void>) step();
+      expect(clicks).toEqual(Array.from({ length: seen as number }, () => ['tile', 'document']).flat());
+    });
+
+    it('a swallowed click does nothing by default either', () => {
+      mouseDrag(120);
+      const ev = new MouseEvent('click', { bubbles: true, cancelable: true });
+      el.dispatchEvent(ev);
+      expect(ev.defaultPrevented).toBe(true);
+    });
   });
 });
