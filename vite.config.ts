@@ -11,7 +11,8 @@ import {
 } from './src/settingsSource.ts';
 
 const imagesDir = join(import.meta.dirname, 'assets/images');
-const appCode = /\/(src\/(?!main\.ts$)|node_modules\/)/;
+const appModule = join(import.meta.dirname, 'src/app.ts');
+const appChunk = 'app';
 
 function contentSecurityPolicy(s: Settings): string {
   const remote = remoteOrigins(s).join(' ');
@@ -118,25 +119,44 @@ function appData(s: Settings): Plugin {
 }
 
 /**
- * The app's code is a chunk of its own, which the page also names as a script after the app's
- * script: the page then runs it even when the app's script fails to load. The app's script
- * imports the same file, so it costs no request of its own.
+ * The app's code, src/app.ts and all it imports, is a chunk of its own, which the page also names
+ * as a script after the app's script: the page then runs it even when the app's script fails to
+ * load. The app's script imports the same file, so it costs no request of its own.
  */
 function appCodeScript(): Plugin {
-  let appPage = false;
+  // Filled from the module graph once it is built, read when the bundler makes the chunks.
+  const appCode = new Set<string>();
+  let appId: string | undefined;
   return {
     name: 'vrn-app-code-script',
     apply: 'build',
-    configResolved(config) {
-      // The test harness pages share this config but start no app.
-      appPage = config.root === join(import.meta.dirname, 'data');
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { codeSplitting: { groups: [{ name: appChunk, test: (id) => appCode.has(id) }] } },
+        },
+      },
+    }),
+    async buildEnd() {
+      appCode.clear();
+      appId = (await this.resolve(appModule))?.id;
+      const next = appId && this.getModuleInfo(appId) ? [appId] : [];
+      for (let id = next.pop(); id !== undefined; id = next.pop()) {
+        if (appCode.has(id)) continue;
+        appCode.add(id);
+        next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'app');
-        if (!appPage) return [];
-        if (!chunk) throw new Error("the build made no chunk of the app's code");
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === appChunk);
+        if (!chunk || !ctx.chunk?.imports.includes(chunk.fileName)) {
+          if (appId && ctx.chunk?.moduleIds.includes(appId))
+            throw new Error("the build made no chunk of the app's code");
+          // The test harness pages share this config but start no app.
+          return [];
+        }
         return [
           {
             tag: 'script',
@@ -200,10 +220,6 @@ export default defineConfig(({ command, mode }) => {
       assetsInlineLimit: 0,
       // Every web view the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
-      rolldownOptions: {
-        // All of the code but the app's script itself, which holds the packaged bundle's import.
-        output: { codeSplitting: { groups: [{ name: 'app', test: appCode }] } },
-      },
     },
     server: { port: Number(process.env.APP_PORT ?? 8780), strictPort: true },
   };
