@@ -28,7 +28,7 @@ function contentSecurityPolicy(s: Settings): string {
   ].join('; ');
 }
 
-/** The page's policy allows the configured hosts only, and the site's override stylesheet is the configured site's. */
+/** The page's policy, which allows the configured hosts only, and the site's override stylesheet. */
 function pageSettings(s: Settings): Plugin {
   return {
     name: 'vrn-page-settings',
@@ -45,10 +45,8 @@ const packagedBundleHref = 'data/templates.json';
 const packagedBundleFile = `../${packagedBundleHref}`;
 
 /**
- * The template bundle ships as a file of its own that the app's script imports as a JSON module
- * (when packaged templates are on): the page loads and parses it alongside the script, so start-up
- * needs no request of its own and runs in the task that runs the script. A bundle that is not JSON
- * fails that script only; the app's code, a script of its own too, then reads it and reports why.
+ * The template bundle is a file of its own that the app's script imports as a JSON module, so start-up
+ * needs no request for it; a bundle that is not JSON fails that script only, and the app's code reports it.
  */
 function packagedBundle(s: Settings): Plugin {
   const bundleJson = () => JSON.stringify(buildBundle(s));
@@ -66,9 +64,12 @@ function packagedBundle(s: Settings): Plugin {
     },
     load(id) {
       if (id !== `\0${packagedBundleId}`) return null;
-      return packaged
-        ? `import bundle from ${JSON.stringify(packagedBundleFile)} with { type: "json" };\nexport default Promise.resolve({ default: bundle });`
-        : 'export default undefined;';
+      if (!packaged) return 'export default undefined;';
+      const from = JSON.stringify(packagedBundleFile);
+      return (
+        `import bundle from ${from} with { type: "json" };\n` +
+        'export default Promise.resolve({ default: bundle });'
+      );
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: packagedBundleHref, source: bundleJson() });
@@ -90,7 +91,7 @@ function packagedBundle(s: Settings): Plugin {
 
 const imagesDir = join(projectDir, 'assets/images');
 
-/** The pictures the markup and the sheets name as img/<file>, served and emitted as they are. */
+/** The pictures, which the markup and the sheets name as img/<file>, as they are. */
 function appImages(): Plugin {
   return {
     name: 'vrn-app-images',
@@ -116,12 +117,10 @@ function appImages(): Plugin {
 const appChunk = 'app';
 
 /**
- * The app's code, src/app.ts and all it statically imports, is a chunk of its own that the page also
- * names as a script after the app's script: it then starts the page even when the app's script
- * cannot run. The app's script imports the same file, so it costs no request of its own.
+ * The app's code (src/app.ts and all it imports) is a chunk that the page also names as a second script,
+ * which starts the page when the app's script cannot run; the app's script imports it: no request of its own.
  */
 function appCodeChunk(): Plugin {
-  // Read from the module graph once it is built, for the bundler to make the chunks from.
   const appCode = new Set<string>();
   let appId: string | undefined;
   return {
@@ -166,8 +165,8 @@ function appCodeChunk(): Plugin {
 }
 
 /**
- * The app's script holds the first frame until it has run, so that frame already shows the started
- * app, not the bare markup. Vite writes the page's script tag itself, with no way to add to it.
+ * The app's script holds the first frame until it has run, so that frame shows the started app, not the bare
+ * markup. Vite writes the script's tag itself and takes no attribute for it: this one edit of the page stays.
  */
 function renderBlockingEntry(): Plugin {
   return {
@@ -182,6 +181,15 @@ function renderBlockingEntry(): Plugin {
         return page.replace(tag, tag.replace('type="module"', 'type="module" blocking="render"'));
       },
     },
+  };
+}
+
+/** The dev server's root is data/, so the page's script, ../src/main.ts, reaches it as /src/main.ts. */
+function devAppScript(): Plugin {
+  return {
+    name: 'vrn-dev-app-script',
+    apply: 'serve',
+    resolveId: (id) => (id.startsWith('/src/') ? join(projectDir, id) : null),
   };
 }
 
@@ -200,7 +208,14 @@ export default defineConfig(({ command, mode }) => {
     envDir: projectDir,
     publicDir: false,
     define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(env)) },
-    plugins: [pageSettings(s), packagedBundle(s), appImages(), appCodeChunk(), renderBlockingEntry()],
+    plugins: [
+      pageSettings(s),
+      packagedBundle(s),
+      appImages(),
+      appCodeChunk(),
+      renderBlockingEntry(),
+      devAppScript(),
+    ],
     build: {
       outDir: process.env.APP_OUT_DIR ?? join(projectDir, 'dist'),
       emptyOutDir: true,
