@@ -10,8 +10,7 @@ import {
   type Settings,
 } from './src/settingsSource.ts';
 
-const imagesDir = join(import.meta.dirname, 'assets/images');
-const appCode = /\/(src\/(?!main\.ts$)|node_modules\/)/;
+const projectDir = import.meta.dirname;
 
 function contentSecurityPolicy(s: Settings): string {
   const remote = remoteOrigins(s).join(' ');
@@ -29,156 +28,173 @@ function contentSecurityPolicy(s: Settings): string {
   ].join('; ');
 }
 
-const packagedBundleId = 'vrn:packaged-bundle';
-const packagedBundleFileId = 'vrn:packaged-bundle-file';
-const packagedBundleHref = 'data/templates.json';
-// As the built script, one folder down in assets/, names it.
-const packagedBundleFile = `../${packagedBundleHref}`;
-const packagedBundleImport =
-  /import\s*([\w$]+)\s*from\s*"\.\.\/data\/templates\.json"(\s*with\s*\{[^{}]*\})?/;
-
-/** Packages the template bundle and pictures, and pins the page's policy to the configured hosts. */
-function appData(s: Settings): Plugin {
-  const bundleJson = () => JSON.stringify(buildBundle(s));
-  let building = false;
+/** The page's policy, which allows the configured hosts only, and the site's override stylesheet. */
+function pageSettings(s: Settings): Plugin {
   return {
-    name: 'vrn-app-data',
+    name: 'vrn-page-settings',
+    transformIndexHtml: (page) =>
+      page
+        .replace('%CSP%', contentSecurityPolicy(s))
+        .replace('%OVERRIDES%', `${s.siteUrl}/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css`),
+  };
+}
+
+const packagedBundleId = 'vrn:packaged-bundle';
+const packagedBundleHref = 'data/templates.json';
+// As the app's script, one folder down in assets/, names it.
+const packagedBundleFile = `../${packagedBundleHref}`;
+
+/**
+ * The template bundle is a file of its own that the app's script imports as a JSON module, so start-up
+ * needs no request for it; a bundle that is not JSON fails that script only, and the app's code reports it.
+ */
+function packagedBundle(s: Settings): Plugin {
+  const bundleJson = () => JSON.stringify(buildBundle(s));
+  let packaged = false;
+  return {
+    name: 'vrn-packaged-bundle',
+    // Keeps the import's JSON type on the external file, without which the page loads it as script.
+    config: () => ({ build: { rolldownOptions: { experimental: { importAttributes: true } } } }),
     configResolved(config) {
-      building = config.command === 'build';
+      packaged = config.command === 'build' && s.testingTemplates;
     },
-    // Built with the packaged bundle on, the app's script imports templates.json as a JSON module:
-    // the page loads and parses it alongside the script, so start-up has it without a request of
-    // its own. The file stays apart from the script, as the bundle's own file in the app's data.
-    // The import is a static one, so that start-up runs in the task that runs the script: a
-    // dynamic one waited behind the first frame's layout and pictures. A bundle that is not JSON
-    // fails the whole script, and the app's code, a script of its own too, then reads it and
-    // reports why.
-    resolveId(id) {
-      if (id === packagedBundleFileId) return { id: packagedBundleFile, external: true };
-      if (id !== packagedBundleId) return null;
-      return `\0${packagedBundleId}`;
+    resolveId(id, importer) {
+      if (id === packagedBundleId) return `\0${id}`;
+      return importer === `\0${packagedBundleId}` ? { id, external: true } : null;
     },
     load(id) {
       if (id !== `\0${packagedBundleId}`) return null;
-      return building && s.testingTemplates
-        ? `import bundle from ${JSON.stringify(packagedBundleFileId)};\nexport default Promise.resolve({ default: bundle });`
-        : 'export default undefined;';
-    },
-    renderChunk(code) {
-      // The bundler keeps the import but drops its type, without which the page would load the
-      // file as script.
-      if (packagedBundleImport.test(code))
-        return code.replace(
-          packagedBundleImport,
-          (_m, name: string) => `import ${name} from "${packagedBundleFile}" with { type: "json" }`,
-        );
-      if (code.includes(packagedBundleFile)) this.error('the packaged bundle import has an unexpected form');
-      return null;
-    },
-    transformIndexHtml(page, ctx) {
-      const html = page
-        .replace('%CSP%', contentSecurityPolicy(s))
-        .replace('%OVERRIDES%', s.siteUrl + '/wp-content/themes/velloran_new/vrnapp/vrn-overrides.css');
-      const importsBundle = Object.values(ctx.bundle ?? {}).some(
-        (c) => c.type === 'chunk' && c.imports.includes(packagedBundleFile),
+      if (!packaged) return 'export default undefined;';
+      const from = JSON.stringify(packagedBundleFile);
+      return (
+        `import bundle from ${from} with { type: "json" };\n` +
+        'export default Promise.resolve({ default: bundle });'
       );
-      if (!importsBundle) return html;
-      // Otherwise the page asks for the bundle only once it has parsed the script that imports it.
-      const preload = { rel: 'modulepreload', as: 'json', crossorigin: true, href: packagedBundleHref };
-      return { html, tags: [{ tag: 'link', attrs: preload, injectTo: 'head' }] };
-    },
-    configureServer(server) {
-      server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0] ?? '';
-        if (path === '/data/templates.json') {
-          res.setHeader('Content-Type', 'application/json');
-          res.end(bundleJson());
-          return;
-        }
-        const img = /^\/img\/([\w.-]+)$/.exec(path);
-        if (img?.[1] && readdirSync(imagesDir).includes(img[1])) {
-          res.setHeader('Content-Type', img[1].endsWith('.svg') ? 'image/svg+xml' : 'image/png');
-          res.end(readFileSync(join(imagesDir, img[1])));
-          return;
-        }
-        next();
-      });
     },
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: 'data/templates.json', source: bundleJson() });
-      for (const file of readdirSync(imagesDir)) {
+      this.emitFile({ type: 'asset', fileName: packagedBundleHref, source: bundleJson() });
+    },
+    // Otherwise the page asks for the bundle only once it has parsed the script that imports it.
+    transformIndexHtml(_page, ctx) {
+      if (!ctx.chunk?.imports.includes(packagedBundleFile)) return [];
+      const preload = { rel: 'modulepreload', as: 'json', crossorigin: true, href: packagedBundleHref };
+      return [{ tag: 'link', attrs: preload, injectTo: 'head' }];
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${packagedBundleHref}`, (_req, res) => {
+        res.setHeader('Content-Type', 'application/json');
+        res.end(bundleJson());
+      });
+    },
+  };
+}
+
+const imagesDir = join(projectDir, 'assets/images');
+
+/** The pictures, which the markup and the sheets name as img/<file>, as they are. */
+function appImages(): Plugin {
+  return {
+    name: 'vrn-app-images',
+    generateBundle() {
+      for (const file of readdirSync(imagesDir))
         this.emitFile({
           type: 'asset',
           fileName: `img/${file}`,
           source: readFileSync(join(imagesDir, file)),
         });
+    },
+    configureServer(server) {
+      server.middlewares.use('/img', (req, res, next) => {
+        const file = (req.url ?? '').split('?')[0]!.slice(1);
+        if (!readdirSync(imagesDir).includes(file)) return next();
+        res.setHeader('Content-Type', file.endsWith('.svg') ? 'image/svg+xml' : 'image/png');
+        res.end(readFileSync(join(imagesDir, file)));
+      });
+    },
+  };
+}
+
+const appChunk = 'app';
+
+/**
+ * The app's code (src/app.ts and all it imports) is a chunk that the page also names as a second script,
+ * which starts the page when the app's script cannot run; the app's script imports it: no request of its own.
+ */
+function appCodeChunk(): Plugin {
+  const appCode = new Set<string>();
+  let appId: string | undefined;
+  return {
+    name: 'vrn-app-code-chunk',
+    apply: 'build',
+    config: () => ({
+      build: {
+        rolldownOptions: {
+          output: { codeSplitting: { groups: [{ name: appChunk, test: (id) => appCode.has(id) }] } },
+        },
+      },
+    }),
+    async buildEnd() {
+      appCode.clear();
+      appId = (await this.resolve(join(projectDir, 'src/app.ts')))?.id;
+      const next = appId && this.getModuleInfo(appId) ? [appId] : [];
+      for (let id = next.pop(); id !== undefined; id = next.pop()) {
+        if (appCode.has(id)) continue;
+        appCode.add(id);
+        next.push(...(this.getModuleInfo(id)?.importedIds ?? []));
       }
     },
-  };
-}
-
-/**
- * The app's code is a chunk of its own, which the page also names as a script after the app's
- * script: the page then runs it even when the app's script fails to load. The app's script
- * imports the same file, so it costs no request of its own.
- */
-function appCodeScript(): Plugin {
-  let appPage = false;
-  return {
-    name: 'vrn-app-code-script',
-    apply: 'build',
-    configResolved(config) {
-      // The test harness pages share this config but start no app.
-      appPage = config.root === join(import.meta.dirname, 'data');
-    },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'app');
-        if (!appPage) return [];
-        if (!chunk) throw new Error("the build made no chunk of the app's code");
-        return [
-          {
-            tag: 'script',
-            attrs: { type: 'module', crossorigin: true, src: `./${chunk.fileName}` },
-            injectTo: 'head',
-          },
-        ];
+      handler(_page, ctx) {
+        const app = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === appChunk);
+        if (app && ctx.chunk?.imports.includes(app.fileName))
+          return [
+            {
+              tag: 'script',
+              attrs: { type: 'module', crossorigin: true, src: `./${app.fileName}` },
+              injectTo: 'head',
+            },
+          ];
+        if (appId && ctx.chunk?.moduleIds.includes(appId))
+          throw new Error("the build made no chunk of the app's code");
+        // A test harness page: it starts no app.
+        return [];
       },
     },
   };
 }
 
 /**
- * The app's script holds the first frame until it has run, so that frame shows the started app.
- * Without it a frame of the unstarted markup often came first, under the shell's own splash, and
- * start-up waited behind that frame and its pictures. The build writes the script's tag anew, so
- * the attribute goes in here.
+ * The app's script holds the first frame until it has run, so that frame shows the started app, not the bare
+ * markup. Vite writes the script's tag itself and takes no attribute for it: this one edit of the page stays.
  */
-function renderBlockingApp(): Plugin {
+function renderBlockingEntry(): Plugin {
   return {
-    name: 'vrn-render-blocking-app',
+    name: 'vrn-render-blocking-entry',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
-        const app = Object.values(ctx.bundle ?? {}).find(
-          (c) => c.type === 'chunk' && c.isEntry && c.facadeModuleId === ctx.filename,
-        );
-        if (!app) return html;
-        const tag = `<script type="module" crossorigin src="./${app.fileName}">`;
-        if (!html.includes(tag)) throw new Error(`the app's script tag has an unexpected form: ${tag}`);
-        return html.replace(
-          tag,
-          `<script type="module" blocking="render" crossorigin src="./${app.fileName}">`,
-        );
+      handler(page, ctx) {
+        if (!ctx.chunk) return page;
+        const tag = `<script type="module" crossorigin src="./${ctx.chunk.fileName}">`;
+        if (!page.includes(tag)) throw new Error(`the page's script tag has an unexpected form: ${tag}`);
+        return page.replace(tag, tag.replace('type="module"', 'type="module" blocking="render"'));
       },
     },
+  };
+}
+
+/** The dev server's root is data/, so the page's script, ../src/main.ts, reaches it as /src/main.ts. */
+function devAppScript(): Plugin {
+  return {
+    name: 'vrn-dev-app-script',
+    apply: 'serve',
+    resolveId: (id) => (id.startsWith('/src/') ? join(projectDir, id) : null),
   };
 }
 
 export default defineConfig(({ command, mode }) => {
-  const env = { ...process.env, ...loadEnv(mode, process.cwd(), 'VRN_') };
+  const env = { ...process.env, ...loadEnv(mode, projectDir, 'VRN_') };
   const s = readSettings(env);
   const insecure = insecureAddresses(s);
   if (command === 'build' && mode === 'production' && insecure.length > 0)
@@ -187,23 +203,26 @@ export default defineConfig(({ command, mode }) => {
         'set VRN_ALLOW_HTTP=true to build against the local emulator.',
     );
   return {
-    root: 'data',
+    root: join(projectDir, 'data'),
     base: './',
-    envDir: process.cwd(),
+    envDir: projectDir,
     publicDir: false,
     define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(env)) },
-    plugins: [appData(s), appCodeScript(), renderBlockingApp()],
+    plugins: [
+      pageSettings(s),
+      packagedBundle(s),
+      appImages(),
+      appCodeChunk(),
+      renderBlockingEntry(),
+      devAppScript(),
+    ],
     build: {
-      outDir: process.env.APP_OUT_DIR ?? join(import.meta.dirname, 'dist'),
+      outDir: process.env.APP_OUT_DIR ?? join(projectDir, 'dist'),
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
       // Every web view the app runs in preloads modules itself.
       modulePreload: { polyfill: false },
-      rolldownOptions: {
-        // All of the code but the app's script itself, which holds the packaged bundle's import.
-        output: { codeSplitting: { groups: [{ name: 'app', test: appCode }] } },
-      },
     },
     server: { port: Number(process.env.APP_PORT ?? 8780), strictPort: true },
   };

@@ -1,6 +1,6 @@
 // npm test: install what is missing, then types, lint, unit tests and end-to-end tests, with one summary.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { ensureChromium, ensureDeps, root, run } from './lib.mjs';
 import { mergedStats, summaryCounts, summaryLine } from './summary.mjs';
 
@@ -30,7 +30,14 @@ step(
   'unit',
 );
 const e2eJson = join(reports, 'e2e.json');
-if (chromium) {
+// Playwright compiles no TypeScript inside a folder named node_modules, so its tests cannot load there.
+const inModules = root.split(sep).includes('node_modules');
+if (inModules) {
+  console.error(
+    `\nThe end-to-end tests cannot run from ${root}: move the checkout out of its node_modules folder.`,
+  );
+  steps.push({ name: 'end-to-end tests (checkout inside a node_modules folder)', ok: false });
+} else if (chromium) {
   step(
     'end-to-end tests',
     'npx',

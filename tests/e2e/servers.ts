@@ -2,9 +2,10 @@
 // faults its emulator, so two workers must never share one. Started before any test and stopped
 // after the last; a worker finds its pair through its parallel index (see slotPorts).
 import { type ChildProcess, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { FullConfig } from '@playwright/test';
 
-const root = new URL('../..', import.meta.url).pathname;
+const root = fileURLToPath(new URL('../..', import.meta.url));
 
 /** The app's and the emulator's port for one worker slot. */
 export function slotPorts(base: number, slot: number): { app: number; emulator: number } {
