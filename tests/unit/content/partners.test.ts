@@ -273,6 +273,38 @@ describe('loads that overlap or fail', () => {
     expect(names()).toEqual(['Harbour Lights Studio']);
   });
 
+  // A category load empties the list; the page is then opened again, and both loads end in some
+  // order. Whatever the order and the endings, the member is left a list or a notice.
+  const category = { ok: () => answer(ws(7), feed([sparse])), fails: () => fail(ws(7)) };
+  const first = { ok: () => answer(ws(1), feed([full])), fails: () => fail(ws(1)) };
+  it.each([
+    ['the first list fails, then the category answers', [first.fails, category.ok], 'No Contact Co'],
+    ['the category answers, then the first list fails', [category.ok, first.fails], 'No Contact Co'],
+    ['the first list fails, then the category fails', [first.fails, category.fails], 'notice'],
+    ['the category fails, then the first list fails', [category.fails, first.fails], 'notice'],
+    ['the category fails, then the first list answers', [category.fails, first.ok], 'Harbour Lights Studio'],
+    ['the first list answers, then the category fails', [first.ok, category.fails], 'Harbour Lights Studio'],
+    ['the first list answers, then the category answers', [first.ok, category.ok], 'Harbour Lights Studio'],
+  ] as const)('a category held, the page opened again: %s', (_n, endings, shows) => {
+    partnersList();
+    answer(ws(1), feed([full]));
+    choose('6');
+    partnersList();
+    for (const end of endings) end();
+    vi.advanceTimersByTime(500);
+    expect(isDisplayed($('.list-view'))).toBe(true);
+    if (shows === 'notice') {
+      expect($('.list-con .list-failure')?.textContent).toBe(categoryFailureText);
+      expect(items()).toEqual([]);
+    } else {
+      expect(names()).toEqual([shows]);
+      expect($('.list-con .list-failure')).toBeNull();
+    }
+    expect(select().disabled).toBe(false);
+    expect($('#partners-items').classList.contains('loading')).toBe(false);
+    expect(bar()).toBe(endings.includes(first.fails) ? partnersFailureText : null);
+  });
+
   it('between an answer and its entries going in, the cover stays and a newer load wins', () => {
     choose('2');
     send(ws(3), feed([full]));
