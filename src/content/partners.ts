@@ -5,6 +5,7 @@
 import { openOutside } from '../frame/browser.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { type FeedEntry, readFeed } from '../platform/listFeed.ts';
+import { isMailbox } from '../platform/mailbox.ts';
 import { fadeIn, fadeOut, hide, slideDown, slideUp, stop } from '../platform/motion.ts';
 import { compileTemplate, templateSource } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
@@ -124,11 +125,14 @@ export function wireEntries(con: HTMLElement, kind: ListKind): void {
     con.addEventListener('click', onListTap);
   }
   hideEmptyRows(con.querySelectorAll(kind === 'first' ? '.phone > .inner-detail' : '.inner-detail'));
-  // The first list keeps a partner's empty e-mail row; as a link it would be a nameless stop for
-  // the keyboard and open a blank mail.
-  if (kind === 'first')
-    for (const a of con.querySelectorAll('.email > a.inner-detail'))
-      if (a.firstChild === null) a.removeAttribute('href');
+  // Only a plain address becomes a mail link: a cell with "?cc=" or "&body=" would add recipients
+  // or a text to the mail. Anything else shows as text, as does the empty e-mail row the first
+  // list keeps, which as a link would be a nameless stop for the keyboard and open a blank mail.
+  for (const a of con.querySelectorAll('.email > a.inner-detail')) {
+    const address = a.textContent?.trim() ?? '';
+    if (isMailbox(address)) a.setAttribute('href', 'mailto:' + address);
+    else a.removeAttribute('href');
+  }
 }
 
 /** Entry markup with each details block left empty, and the renderer of those blocks. */

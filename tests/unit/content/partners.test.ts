@@ -151,6 +151,27 @@ describe('the first list and a category list', () => {
     expect(a!.querySelector('.name')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
+  it.each([
+    ['bookings@harbourlights.example', 'mailto:bookings@harbourlights.example'],
+    [' bookings@harbourlights.example ', 'mailto:bookings@harbourlights.example'],
+    ['x@example.org?cc=other@example.org&body=Hello', null],
+    ['x@example.org,other@example.org', null],
+    ['x%3Fcc%3Dother@example.org', null],
+    ['call us on 0400 000 000', null],
+    ['javascript:alert(1)//@x.example', null],
+  ])('an e-mail cell %j is a mail link to %s, in either list, and otherwise shows as text', (email, href) => {
+    for (const [load, n] of [
+      [() => partnersList(), 1],
+      [() => choose('3'), 4],
+    ] as const) {
+      load();
+      answer(ws(n), feed([{ ...full, email }]));
+      const a = items()[0]!.querySelector('.email a')!;
+      expect(a.getAttribute('href')).toBe(href);
+      expect(a.textContent).toBe(email);
+    }
+  });
+
   it('the first list opens only from the chevron, and its Facebook value opens nothing', () => {
     partnersList();
     answer(ws(1), feed([full]));
