@@ -396,11 +396,12 @@ test.describe('hostile sheet texts', () => {
         if ((x === 'auto' || x === 'scroll') && seen(el))
           found.push(`${name(el)} scrolls ${el.scrollWidth} px in ${el.clientWidth}`);
       }
-      for (const sel of ['#back', '#bottom-nav', '#my-account', '#close-vid']) {
-        const el = document.querySelector(sel);
-        if (!el || !seen(el)) continue;
+      for (const el of document.querySelectorAll(
+        '#back, #bottom-nav, #my-account, #close-vid, .list-toggle',
+      )) {
         const r = el.getBoundingClientRect();
-        if (r.left < 0 || r.right > w + 0.5) found.push(`${sel} lies at ${r.left}–${r.right}`);
+        if (seen(el) && (r.left < 0 || r.right > w + 0.5))
+          found.push(`${name(el)} lies at ${r.left}–${r.right}`);
       }
       /** The box a text must stay in, or null when it is cut on purpose. */
       const bound = (text: Element): { left: number; right: number; by: string } | null => {
