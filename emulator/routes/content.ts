@@ -2,9 +2,10 @@
 // Objects answer byte ranges as a storage service does, so the player can seek and stream.
 import { readFileSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
+import { addControls } from '../controls.ts';
 import { dataRoot, fillPlaceholders, isFile } from '../files.ts';
 import { escapeHtml, html } from '../reply.ts';
-import type { EmuReply, EmuRequest, Route } from '../types.ts';
+import type { EmuContext, EmuReply, EmuRequest, Route } from '../types.ts';
 import { inBucket, noSuchKey } from './bucket.ts';
 
 const appRoot = join(dataRoot, 'bucket', 'vrn_app');
@@ -68,6 +69,34 @@ function object(req: EmuRequest, folder: string, key: string): EmuReply {
   };
 }
 
+const catalogueNames = ['workshop', 'digitalmarketing', 'modules', 'masterclass'];
+
+// Catalogues replaced in memory, as the bucket's objects change while the app runs. They hang off
+// the state's worksheets, which a reset replaces, so a reset brings the data files back.
+const replaced = new WeakMap<object, Map<string, string>>();
+
+function replacedCatalogues(ctx: EmuContext): Map<string, string> {
+  let m = replaced.get(ctx.state.sheets);
+  if (!m) {
+    m = new Map();
+    replaced.set(ctx.state.sheets, m);
+  }
+  return m;
+}
+
+addControls({
+  // A catalogue's whole JSON replaced until the next reset: for hostile fixtures.
+  'POST content/catalogue': (input, ctx) => {
+    const name = String(input.name);
+    if (!catalogueNames.includes(name))
+      return [400, { error: `name must be one of ${catalogueNames.join(', ')}` }];
+    if (typeof input.data !== 'object' || input.data === null)
+      return [400, { error: 'data must be the catalogue as JSON' }];
+    replacedCatalogues(ctx).set(name, JSON.stringify(input.data));
+    return [200, { ok: true }];
+  },
+});
+
 function catalogue(name: string): Route {
   return {
     name: `content.${name}`,
@@ -76,7 +105,11 @@ function catalogue(name: string): Route {
     label: inBucket(`content.${name}`),
     reply: (req, ctx) => ({
       type: 'application/json',
-      body: fillPlaceholders(readFileSync(join(appRoot, `${name}.json`), 'utf8'), req, ctx),
+      body: fillPlaceholders(
+        replacedCatalogues(ctx).get(name) ?? readFileSync(join(appRoot, `${name}.json`), 'utf8'),
+        req,
+        ctx,
+      ),
     }),
   };
 }
@@ -100,10 +133,7 @@ function socialPage(req: EmuRequest): EmuReply {
 }
 
 export const contentRoutes: Route[] = [
-  catalogue('workshop'),
-  catalogue('digitalmarketing'),
-  catalogue('modules'),
-  catalogue('masterclass'),
+  ...catalogueNames.map(catalogue),
   {
     name: 'content.video',
     method: 'GET',

@@ -1,10 +1,6 @@
 // The contact page's mailbox and postal address, both settings, written once at start.
+import { isMailbox } from '../platform/mailbox.ts';
 import { settings } from '../settings.ts';
-
-/** A plain address: no blanks, one "@", nothing a mail link could read as headers. */
-export function isMailbox(s: string): boolean {
-  return /^[^\s@?&#/:]+@[^\s@?&#/:]+\.[^\s@?&#/:]+$/.test(s);
-}
 
 export function contactPage(): void {
   const mailbox = document.querySelector('#contact-page .contact-mailbox');

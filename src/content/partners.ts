@@ -1,9 +1,11 @@
 // The partners directory: worksheet 1 at sign-in and at each opening, any category from the
-// select. Loads may overlap (a reopened page during a category load), so only the load started
-// last may fill the list; older answers are dropped.
+// select. Loads may overlap (a reopened page during a category load). The list shows the ending of
+// the newest load that ended with something to show; an older ending waits while a newer load is
+// still out, and shows if that one ends with the message bar alone (a failed first list).
 import { openOutside } from '../frame/browser.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { type FeedEntry, readFeed } from '../platform/listFeed.ts';
+import { isMailbox } from '../platform/mailbox.ts';
 import { fadeIn, fadeOut, hide, slideDown, slideUp, stop } from '../platform/motion.ts';
 import { compileTemplate, templateSource } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
@@ -19,6 +21,31 @@ const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySe
 
 let lastLoad = 0;
 let lastCategoryLoad = 0;
+/** Loads started and not yet ended, by id. */
+const inFlight = new Set<number>();
+/** The load whose ending the list shows. */
+let shownLoad = 0;
+/** The newest ending with something to show, waiting on a newer load still out. */
+let waiting: { id: number; show: () => void } | undefined;
+
+/**
+ * A load has ended, with its entries or notice to show, or with nothing to put in the list. A
+ * category load empties the list when it starts, so its ending must show unless a newer load
+ * puts something in: the list is never left blank.
+ */
+function ended(id: number, show?: () => void): void {
+  inFlight.delete(id);
+  if (show && id > shownLoad && (!waiting || id > waiting.id)) waiting = { id, show };
+  const next = waiting;
+  if (!next || next.id <= shownLoad) {
+    waiting = undefined;
+    return;
+  }
+  for (const n of inFlight) if (n > next.id) return;
+  waiting = undefined;
+  shownLoad = next.id;
+  next.show();
+}
 
 /** Rows whose details block is not yet in the page, by that block: it fills at the first opening. */
 const pendingDetails = new WeakMap<Element, { entry: FeedEntry; render: (r: object) => string }>();
@@ -98,11 +125,14 @@ export function wireEntries(con: HTMLElement, kind: ListKind): void {
     con.addEventListener('click', onListTap);
   }
   hideEmptyRows(con.querySelectorAll(kind === 'first' ? '.phone > .inner-detail' : '.inner-detail'));
-  // The first list keeps a partner's empty e-mail row; as a link it would be a nameless stop for
-  // the keyboard and open a blank mail.
-  if (kind === 'first')
-    for (const a of con.querySelectorAll('.email > a.inner-detail'))
-      if (a.firstChild === null) a.removeAttribute('href');
+  // Only a plain address becomes a mail link: a cell with "?cc=" or "&body=" would add recipients
+  // or a text to the mail. Anything else shows as text, as does the empty e-mail row the first
+  // list keeps, which as a link would be a nameless stop for the keyboard and open a blank mail.
+  for (const a of con.querySelectorAll('.email > a.inner-detail')) {
+    const address = a.textContent?.trim() ?? '';
+    if (isMailbox(address)) a.setAttribute('href', 'mailto:' + address);
+    else a.removeAttribute('href');
+  }
 }
 
 /** Entry markup with each details block left empty, and the renderer of those blocks. */
@@ -149,14 +179,14 @@ function putIn(entries: FeedEntry[], rendered: Rendered, kind: ListKind): void {
 }
 
 /**
- * Renders the entries, then puts them in at the next task: the answer's parsing and the markup's
- * building and parsing would make one long task of a long category. `current` is asked again
- * then, as a newer load may have begun meanwhile; `after` runs either way.
+ * Renders the entries, then ends the load at the next task: the answer's parsing and the markup's
+ * building and parsing would make one long task of a long category. A newer load may have begun
+ * meanwhile, which `ended` weighs; `after` runs either way.
  */
-function fill(entries: FeedEntry[], kind: ListKind, current: () => boolean, after?: () => void): void {
-  const rendered = current() ? render(entries) : undefined;
+function fill(id: number, entries: FeedEntry[], kind: ListKind, after?: () => void): void {
+  const rendered = id > shownLoad ? render(entries) : undefined;
   setTimeout(() => {
-    if (rendered && current()) putIn(entries, rendered, kind);
+    ended(id, rendered && (() => putIn(entries, rendered, kind)));
     after?.();
   }, 0);
 }
@@ -170,14 +200,14 @@ function liftCover(): void {
 /** Worksheet 1, with the chevron taps of the first list. */
 export function partnersList(): void {
   const id = ++lastLoad;
+  inFlight.add(id);
   readFeed(
     settings.partnersSheet,
     1,
-    (entries) => {
-      if (id === lastLoad) fill(entries, 'first', () => id === lastLoad);
-    },
+    (entries) => fill(id, entries, 'first'),
     () => {
       if (id === lastLoad) errorHandler(partnersFailureText);
+      ended(id);
     },
   );
 }
@@ -202,6 +232,7 @@ export function categoryWorksheet(value: string): number | null {
 export function loadCategory(worksheet: number): void {
   const id = ++lastLoad;
   const categoryId = ++lastCategoryLoad;
+  inFlight.add(id);
   window.scrollTo({ top: 0, behavior: 'smooth' });
   fadeOut($('.list-view'), 200);
   const con = $('.list-con');
@@ -209,7 +240,6 @@ export function loadCategory(worksheet: number): void {
   $('#partners-items')?.classList.add('loading');
   const select = $<HTMLSelectElement>('#partners-category');
   if (select) select.disabled = true;
-  const current = (): boolean => id === lastLoad;
   // The cover belongs to the newest category load; an older one never keeps it up.
   const lift = (): void => {
     if (categoryId === lastCategoryLoad) liftCover();
@@ -217,9 +247,9 @@ export function loadCategory(worksheet: number): void {
   readFeed(
     settings.partnersSheet,
     worksheet,
-    (entries) => fill(entries, 'category', current, lift),
+    (entries) => fill(id, entries, 'category', lift),
     () => {
-      if (current()) failureNotice();
+      ended(id, failureNotice);
       lift();
     },
   );

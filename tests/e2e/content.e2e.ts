@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   appReady,
@@ -475,6 +476,31 @@ test.describe('the partners directory', () => {
     expect(await emulator.release('feeds.partners.1')).toBe(1);
     await page.waitForTimeout(400);
     await expect(page.locator('.list-con .list-item .name').first()).toHaveText(firstOfFive!);
+  });
+
+  test('a category held while the page reopens and its first list fails still ends in its list', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    await openTile(page, 'b-contact', '#partnerslist', '#partners-con');
+    await expect(page.locator('.list-con .list-item').first()).toBeVisible();
+    await emulator.fault('feeds.partners.6', { kind: 'hold' });
+    await page.selectOption('#partners-category', '5');
+    await expect.poll(async () => (await emulator.journal('feeds.partners.6')).length).toBe(1);
+    await emulator.fault('feeds.partners.1', { kind: 'status', status: 500, once: true });
+    await page.click('#back');
+    await openTile(page, 'b-contact', '#partnerslist', '#partners-con');
+    await messageBar(page, partnersText);
+    expect(await emulator.release('feeds.partners.6')).toBe(1);
+    await expect(page.locator('.list-view')).toBeVisible();
+    await expect(page.locator('#partners-category')).toBeEnabled();
+    const rows = JSON.parse(
+      readFileSync(new URL('../../emulator/data/sheets/partners/6.json', import.meta.url), 'utf8'),
+    ) as { name: string }[];
+    await expect(page.locator('.list-con .list-item .name')).toHaveText(rows.map((r) => r.name));
+    expect((await emulator.journal('feeds.partners.6')).length).toBe(1);
+    expect((await emulator.journal('feeds.partners.1')).length).toBe(2);
   });
 });
 

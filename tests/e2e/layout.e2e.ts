@@ -5,9 +5,11 @@ import {
   appReady,
   cls,
   expect,
+  type Fixtures,
   member,
   openApp,
   registerTakenName,
+  screenshot,
   settled,
   signedIn,
   signInThroughForm,
@@ -288,4 +290,286 @@ test.describe('the move to an inner page', () => {
       .evaluate((el) => Number.parseFloat(getComputedStyle(el).transitionDuration) * 1000);
     expect(ms).toBeLessThan(1);
   });
+});
+
+// Sheet and catalogue texts of any length and script wrap inside their cards: no screen scrolls
+// sideways, and the back button and the bottom bar stay on screen, at the top and at the end.
+test.describe('hostile sheet texts', () => {
+  const hostile = {
+    word: 'Unbreakable'.repeat(27) + 'Word',
+    token: 'StudioNameWithoutAnySpaceOrBreak33',
+    essay: 'A long story of many plain words told by the sheet without end. '.repeat(80).slice(0, 5000),
+    address: `https://studio.example/${'very_long_path_segment_'.repeat(8)}?and=${'query'.repeat(20)}`,
+    rtl: `${'استوديو التسجيل في المدينة '.repeat(12)}${'ش'.repeat(120)} ${'עברית'.repeat(40)}`,
+  };
+  const texts = Object.values(hostile);
+  const row = (columns: string[], text: string): Record<string, string> =>
+    Object.fromEntries(columns.map((c) => [c, text]));
+  const partnerColumns = [
+    'name',
+    'phone',
+    'email',
+    'citystate',
+    'genrepreferredstyle',
+    'notableartistsworkedwith',
+    'normalcost',
+    'vrnstudentsdiscount',
+    'website',
+    'facebook',
+  ];
+  const partners = texts.map((t) => row(partnerColumns, t));
+  const video = (file: string) => `{origin}/{bucket}/vrn_app/videos/${file}.mp4`;
+  const flat = { data: texts.map((title) => ({ title, video: video('writing-a-hook') })) };
+  const grouped = {
+    data: texts.map((title) => ({ title, length: title, items: flat.data })),
+  };
+  const voucher = (id: string, type: string, text: string) => ({
+    ...row(['name', 'discount', 'category', 'providercontact', 'couponcode'], text),
+    id,
+    type,
+    image: '',
+  });
+
+  /** Every worksheet and catalogue that shows texts, planted with the hostile texts. */
+  async function plant(emulator: Fixtures['emulator']): Promise<void> {
+    await emulator.setSheet('partners', 1, partners);
+    await emulator.appendRows('partners', 17, partners);
+    for (const name of ['workshop', 'digitalmarketing'])
+      await emulator.control('POST content/catalogue', { name, data: flat });
+    for (const name of ['modules', 'masterclass'])
+      await emulator.control('POST content/catalogue', { name, data: grouped });
+    const resources = texts.map((t) => ({
+      name: t,
+      link: '{origin}/{bucket}/vrn_app/resources/EPK Template.pdf',
+      type: 'pdf',
+    }));
+    await emulator.setSheet('content', 10, resources);
+    await emulator.setSheet('content', 11, resources);
+    await emulator.setSheet(
+      'content',
+      2,
+      texts.map((t) => ({ ...row(['name', 'bio'], t), link: '', image: '' })),
+    );
+    await emulator.setSheet(
+      'content',
+      1,
+      texts.map((t) => row(['date', 'time', 'place'], t)),
+    );
+    await emulator.appendRows('content', 8, [
+      { name: 'Music Sync', status: '', message: texts.join(' '), number: '' },
+    ]);
+    await emulator.setSheet(
+      'content',
+      5,
+      texts.map((t, i) => voucher(`28${i}`, 'Monthly', t)),
+    );
+    await emulator.setSheet(
+      'content',
+      3,
+      texts.map((t, i) => voucher(`38${i}`, 'One Time', t)),
+    );
+    await emulator.setSheet('content', 9, [{ category: 'All' }, ...texts.map((category) => ({ category }))]);
+  }
+
+  /**
+   * What scrolls sideways or lies off the screen's sides, read in the page: the page's width, a
+   * scroll box that scrolls sideways (a slider of tiles aside, whose tiles are what must hold
+   * their texts), the frame's controls, and each text against the box that clips it (the screen,
+   * a card, a slider's tile); a one-line ellipsis cuts its text on purpose.
+   */
+  function sideways(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const w = innerWidth;
+      const found: string[] = [];
+      const name = (el: Element): string =>
+        el.id ? `#${el.id}` : `${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`;
+      const sliders = '.slider, #ads, .t-slides';
+      if (document.documentElement.scrollWidth > w)
+        found.push(`the page is ${document.documentElement.scrollWidth} px wide`);
+      const seen = (el: Element): boolean => {
+        const r = el.getBoundingClientRect();
+        return getComputedStyle(el).visibility !== 'hidden' && r.width > 0 && r.height > 0;
+      };
+      for (const el of document.querySelectorAll('body *')) {
+        if (el.scrollWidth <= el.clientWidth + 1 || el.matches(sliders)) continue;
+        const x = getComputedStyle(el).overflowX;
+        if ((x === 'auto' || x === 'scroll') && seen(el))
+          found.push(`${name(el)} scrolls ${el.scrollWidth} px in ${el.clientWidth}`);
+      }
+      for (const el of document.querySelectorAll(
+        '#back, #bottom-nav, #my-account, #close-vid, .list-toggle',
+      )) {
+        const r = el.getBoundingClientRect();
+        if (seen(el) && (r.left < 0 || r.right > w + 0.5))
+          found.push(`${name(el)} lies at ${r.left}–${r.right}`);
+      }
+      /** The box a text must stay in, or null when it is cut on purpose. */
+      const bound = (text: Element): { left: number; right: number; by: string } | null => {
+        let child: Element = text;
+        for (let el = text.parentElement; el && el !== document.body; child = el, el = el.parentElement) {
+          const cs = getComputedStyle(el);
+          if (cs.overflowX === 'hidden' || cs.overflowX === 'clip') {
+            if (cs.textOverflow === 'ellipsis') return null;
+            const r = el.getBoundingClientRect();
+            return { left: r.left, right: r.right, by: name(el) };
+          }
+          if (cs.overflowX === 'auto' || cs.overflowX === 'scroll') {
+            const r = child.getBoundingClientRect();
+            return { left: r.left, right: r.right, by: name(child) };
+          }
+        }
+        return { left: 0, right: w, by: 'the screen' };
+      };
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const el = n.parentElement;
+        if (!el || !n.textContent?.trim() || el.closest('script, style, select, option')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(n);
+        const rects = [...range.getClientRects()].filter(
+          (r) => r.width > 0 && r.bottom > 0 && r.top < innerHeight,
+        );
+        if (rects.length === 0 || !seen(el)) continue;
+        const b = bound(el);
+        if (!b) continue;
+        const left = Math.min(...rects.map((r) => r.left));
+        const right = Math.max(...rects.map((r) => r.right));
+        if (left < b.left - 1 || right > b.right + 1)
+          found.push(`${name(el)} "${n.textContent.trim().slice(0, 24)}…" runs out of ${b.by}`);
+      }
+      return [...new Set(found)];
+    });
+  }
+
+  /** Every scroll box of the screen, the page's own included, scrolled to its end. */
+  async function toTheEnd(page: Page): Promise<void> {
+    for (let i = 0; i < 3; i++) {
+      await page.evaluate(() => {
+        window.scrollTo(0, document.documentElement.scrollHeight);
+        for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+          const y = getComputedStyle(el).overflowY;
+          if ((y === 'auto' || y === 'scroll') && el.scrollHeight > el.clientHeight)
+            el.scrollTop = el.scrollHeight;
+        }
+      });
+      await page.waitForTimeout(150);
+    }
+  }
+
+  const openAll = async (page: Page, sel: string): Promise<void> => {
+    const n = await page.locator(sel).count();
+    for (let i = 0; i < n; i++) await page.locator(sel).nth(i).click();
+    await settled(page);
+  };
+
+  const page = (bar: string, tile: string, con: string, filled: string) => async (p: Page) => {
+    await p.click(bar);
+    await p.click(tile);
+    await expect(p.locator('#inner-content')).toHaveClass(cls('content'));
+    await expect(p.locator(con)).toBeVisible();
+    await expect(p.locator(`${con} ${filled}`).first()).toBeVisible();
+    await expect(p.locator('.loader')).toBeHidden();
+    await settled(p);
+  };
+  const partnersPage = page('#b-contact', '#partnerslist', '#partners-con', '.list-item');
+
+  const screens: [name: string, open: (page: Page) => Promise<void>][] = [
+    ['home', async (p) => p.click('#b-courses')],
+    [
+      'partners, first list, details open',
+      async (p) => {
+        await partnersPage(p);
+        await openAll(p, '#partners-items .list-toggle');
+      },
+    ],
+    [
+      'partners, Session Players, last entries open',
+      async (p) => {
+        await partnersPage(p);
+        await p.selectOption('#partners-category', '16');
+        await expect(p.locator('#partners-items .list-item')).toHaveCount(2000 + partners.length);
+        await settled(p);
+        for (let i = 1; i <= partners.length; i++)
+          await p.locator('#partners-items .list-item').nth(-i).locator('.name').click();
+        await settled(p);
+      },
+    ],
+    ['workshop', page('#b-courses', '#workshop', '#workshop-con', '.content-tiles')],
+    [
+      'digital marketing',
+      page('#b-courses', '#digitalmarketing', '#digitalmarketing-con', '.download-tiles'),
+    ],
+    ['modules', page('#b-courses', '#modules', '#modules-con', '.section-slide .content-tiles')],
+    [
+      'master classes',
+      page('#b-courses', '#masterclass', '#masterclass-con', '.section-slide .content-tiles'),
+    ],
+    [
+      'master classes, a video opened',
+      async (p) => {
+        await page('#b-courses', '#masterclass', '#masterclass-con', '.section-slide .content-tiles')(p);
+        await p.locator('#masterclass-items .content-tiles').first().click();
+        await expect(p.locator('.video')).toBeVisible();
+        await settled(p);
+      },
+    ],
+    ['resources', page('#b-courses', '#resources', '#resources-con', '.download-tiles')],
+    ['calendar', page('#b-mc', '#memberscalendar', '#memberscalendar-con', '.tile-wrap')],
+    [
+      'calendar, closed notice',
+      async (p) => {
+        await page('#b-mc', '#memberscalendar', '#memberscalendar-con', '.tile-wrap')(p);
+        await p.click('.members-calendar-tiles[data-type="music-sync"]');
+        await expect(p.locator('#locked-wrap p')).not.toBeEmpty();
+        await settled(p);
+      },
+    ],
+    [
+      'calendar, producer catalogue',
+      async (p) => {
+        await page('#b-mc', '#memberscalendar', '#memberscalendar-con', '.tile-wrap')(p);
+        await p.click('.members-calendar-tiles[data-type="hit-producer"]');
+        await expect(p.locator('#beatstars-items > *').first()).toBeVisible();
+        await settled(p);
+      },
+    ],
+    [
+      'calendar, seminar dialog',
+      async (p) => {
+        await page('#b-mc', '#memberscalendar', '#memberscalendar-con', '.tile-wrap')(p);
+        await p.click('.members-calendar-tiles[data-type="2day-seminar"]');
+        await expect(p.locator('#seminar-schedule > *').first()).toBeVisible();
+        await settled(p);
+      },
+    ],
+    [
+      'discounts, monthly',
+      page('#b-mc', '#membersdiscount', '#membersdiscount-con', '#md-items .coupon-block'),
+    ],
+    [
+      'discounts, one time',
+      async (p) => {
+        await page('#b-mc', '#membersdiscount', '#membersdiscount-con', '#md-items .coupon-block')(p);
+        await p.click('.coupon-tab[data-loc="mb-dc-items"]');
+        await expect(p.locator('#sd-items .coupon-block').first()).toBeVisible();
+        await settled(p);
+      },
+    ],
+  ];
+
+  for (const width of [360, 430])
+    for (const [name, open] of screens)
+      test(`${name} at ${width} px`, async ({ page: p, emulator }) => {
+        test.setTimeout(60_000);
+        await plant(emulator);
+        await p.setViewportSize({ width, height: Math.round(width * 2.16) });
+        await signedIn(p);
+        await open(p);
+        const shot = `hostile-${name.toLowerCase().replace(/[^a-z]+/g, '-')}-${width}`;
+        expect(await sideways(p), 'at the top').toEqual([]);
+        await screenshot(p, `${shot}-top`);
+        await toTheEnd(p);
+        expect(await sideways(p), 'at the end').toEqual([]);
+        await screenshot(p, `${shot}-end`);
+      });
 });

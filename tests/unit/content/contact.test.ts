@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options { "settings": { "disableCSSFileLoading": true } }
 import { beforeEach, describe, expect, it } from 'vitest';
-import { contactPage, isMailbox } from '../../../src/content/contact.ts';
+import { contactPage } from '../../../src/content/contact.ts';
+import { isMailbox } from '../../../src/platform/mailbox.ts';
 import { settings } from '../../../src/settings.ts';
 import { readSettings } from '../../../src/settingsSource.ts';
 import { loadPage } from './harness.ts';
@@ -38,6 +39,11 @@ describe('the contact page', () => {
     ['two words@velloran.test', false],
     ['javascript:alert(1)//@x.test', false],
     ['no-at-sign.test', false],
+    ['a,b@velloran.test', false],
+    ['a;b@velloran.test', false],
+    ['hello%3Fcc%3Dall@velloran.test', false],
+    ['"x"@velloran.test', false],
+    ['hello@velloran', false],
   ])('%j is a plain mailbox: %s', (value, plain) => {
     expect(isMailbox(value)).toBe(plain);
   });

@@ -151,6 +151,27 @@ describe('the first list and a category list', () => {
     expect(a!.querySelector('.name')?.textContent).toBe('<img src=x onerror=alert(1)>');
   });
 
+  it.each([
+    ['bookings@harbourlights.example', 'mailto:bookings@harbourlights.example'],
+    [' bookings@harbourlights.example ', 'mailto:bookings@harbourlights.example'],
+    ['x@example.org?cc=other@example.org&body=Hello', null],
+    ['x@example.org,other@example.org', null],
+    ['x%3Fcc%3Dother@example.org', null],
+    ['call us on 0400 000 000', null],
+    ['javascript:alert(1)//@x.example', null],
+  ])('an e-mail cell %j is a mail link to %s, in either list, and otherwise shows as text', (email, href) => {
+    for (const [load, n] of [
+      [() => partnersList(), 1],
+      [() => choose('3'), 4],
+    ] as const) {
+      load();
+      answer(ws(n), feed([{ ...full, email }]));
+      const a = items()[0]!.querySelector('.email a')!;
+      expect(a.getAttribute('href')).toBe(href);
+      expect(a.textContent).toBe(email);
+    }
+  });
+
   it('the first list opens only from the chevron, and its Facebook value opens nothing', () => {
     partnersList();
     answer(ws(1), feed([full]));
@@ -271,6 +292,38 @@ describe('loads that overlap or fail', () => {
     expect(items()).toEqual([]);
     answer(ws(1), feed([full]));
     expect(names()).toEqual(['Harbour Lights Studio']);
+  });
+
+  // A category load empties the list; the page is then opened again, and both loads end in some
+  // order. Whatever the order and the endings, the member is left a list or a notice.
+  const category = { ok: () => answer(ws(7), feed([sparse])), fails: () => fail(ws(7)) };
+  const first = { ok: () => answer(ws(1), feed([full])), fails: () => fail(ws(1)) };
+  it.each([
+    ['the first list fails, then the category answers', [first.fails, category.ok], 'No Contact Co'],
+    ['the category answers, then the first list fails', [category.ok, first.fails], 'No Contact Co'],
+    ['the first list fails, then the category fails', [first.fails, category.fails], 'notice'],
+    ['the category fails, then the first list fails', [category.fails, first.fails], 'notice'],
+    ['the category fails, then the first list answers', [category.fails, first.ok], 'Harbour Lights Studio'],
+    ['the first list answers, then the category fails', [first.ok, category.fails], 'Harbour Lights Studio'],
+    ['the first list answers, then the category answers', [first.ok, category.ok], 'Harbour Lights Studio'],
+  ] as const)('a category held, the page opened again: %s', (_n, endings, shows) => {
+    partnersList();
+    answer(ws(1), feed([full]));
+    choose('6');
+    partnersList();
+    for (const end of endings) end();
+    vi.advanceTimersByTime(500);
+    expect(isDisplayed($('.list-view'))).toBe(true);
+    if (shows === 'notice') {
+      expect($('.list-con .list-failure')?.textContent).toBe(categoryFailureText);
+      expect(items()).toEqual([]);
+    } else {
+      expect(names()).toEqual([shows]);
+      expect($('.list-con .list-failure')).toBeNull();
+    }
+    expect(select().disabled).toBe(false);
+    expect($('#partners-items').classList.contains('loading')).toBe(false);
+    expect(bar()).toBe(endings.includes(first.fails) ? partnersFailureText : null);
   });
 
   it('between an answer and its entries going in, the cover stays and a newer load wins', () => {

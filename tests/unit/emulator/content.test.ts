@@ -114,3 +114,25 @@ describe('the partners worksheets', () => {
     expect((await res.json()).feed.entry).toBeUndefined();
   });
 });
+
+describe('a catalogue changed in memory', () => {
+  it('answers as given, its placeholders filled, until the next reset', async () => {
+    const data = {
+      data: [{ title: 'Planted', video: '{origin}/{bucket}/vrn_app/videos/writing-a-hook.mp4' }],
+    };
+    await h.client.control('POST content/catalogue', { name: 'masterclass', data });
+    expect(await (await bucket('masterclass.json')).json()).toEqual({
+      data: [{ title: 'Planted', video: `${h.url}/vrn-courses-dev/vrn_app/videos/writing-a-hook.mp4` }],
+    });
+    expect((await (await bucket('modules.json')).json()).data[0].title).not.toBe('Planted');
+    await h.client.reset();
+    expect((await (await bucket('masterclass.json')).json()).data[0].title).not.toBe('Planted');
+  });
+
+  it.each([[{ name: 'videos', data: {} }], [{ name: 'workshop' }], [{ name: 'workshop', data: 'x' }]])(
+    'refuses a malformed change %j',
+    async (body) => {
+      await expect(h.client.control('POST content/catalogue', body)).rejects.toThrow(/400/);
+    },
+  );
+});
