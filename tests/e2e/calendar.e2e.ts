@@ -300,6 +300,72 @@ test.describe('the submission dialog', () => {
     expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(1);
   });
 
+  test('a tile tapped again while its mail is out says it is under way, and nothing is sent twice', async ({
+    page,
+    emulator,
+  }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await emulator.fault('site.membershipcalendarmailtest', { kind: 'delay', ms: 4000 });
+    await tile(page, 'spotify').click();
+    await page.click('#mail-profile-send');
+    await expect.poll(async () => (await emulator.journal('site.membershipcalendarmailtest')).length).toBe(1);
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    // Back to the same tile while the first submission is still out.
+    await tile(page, 'spotify').click();
+    const notice = page.locator('#locked-wrap');
+    await expect(notice.locator('p')).toHaveText(
+      "Your submission is on its way. We'll let you know as soon as it has been sent.",
+    );
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await shot(page, 'calendar-submission-under-way');
+    // Whatever the earlier opening's button still holds sends nothing meanwhile...
+    await page.locator('#mail-profile-send').evaluate((b: HTMLElement) => b.click());
+    const thanks = page.locator('#thankyou-wrap');
+    await expect(thanks).toBeVisible({ timeout: 8000 });
+    // ...the thank-you takes the place of the notice...
+    await expect(notice).toBeHidden();
+    await expect(badge(page)).toHaveText('3');
+    await thanks.click({ position: { x: 10, y: 10 } });
+    await expect(thanks).toBeHidden();
+    // ...and after it, neither the button nor the tile sends again: the member reads it is done.
+    await page.locator('#mail-profile-send').evaluate((b: HTMLElement) => b.click());
+    await expect(notice.locator('p')).toHaveText(
+      "You've submitted to us already this month, you'll be able to submit another song in a month's time.",
+    );
+    await notice.click({ position: { x: 10, y: 10 } });
+    await tile(page, 'spotify').click();
+    await expect(notice.locator('p')).toHaveText(/^You've submitted to us already this month/);
+    await page.waitForTimeout(500);
+    expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(1);
+    expect(await submissionLog(emulator)).toHaveLength(1);
+    await expect(badge(page)).toHaveText('3');
+  });
+
+  test('a dialog left open while a refresh finds its type submitted sends nothing and says so', async ({
+    page,
+    emulator,
+  }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await tile(page, 'music-sync').evaluate((t) => t.querySelector('.tile-wrap')?.classList.remove('locked'));
+    await tile(page, 'music-sync').click();
+    await expect(page.locator('#mail-profile-send')).toBeVisible();
+    // Sent from another device meanwhile; the resume's refresh stores the flag.
+    await emulator.control('POST calendar/submission', { id: member.id, type: 'music-sync' });
+    await resume(page);
+    await expect.poll(() => stored(page, 'submittedmusicsync')).toBe('true');
+    await page.click('#mail-profile-send');
+    await expect(page.locator('#locked-wrap p')).toHaveText(
+      "You have submitted already. We receive and review every submission for pitch, so don't worry we're across it.",
+    );
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(0);
+  });
+
   test('a failed mail says so and marks nothing; a failed log shows nothing and keeps the marks', async ({
     page,
     emulator,
