@@ -103,6 +103,26 @@ test.describe('the calendar counters', () => {
     expect(await stored(page, 'submittedbmg')).toBe('true');
   });
 
+  test('a count and round still out at a sign-in are stored, and the badge shows', async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.fault('feeds.content.8', { kind: 'hold' });
+    await openApp(page, 'default', { slide: 'true' });
+    await appReady(page);
+    await expect.poll(async () => (await emulator.journal('feeds.content.8')).length).toBe(1);
+    await signInThroughForm(page);
+    await expect.poll(() => stored(page, 'id')).toBe(member.id);
+    await page.waitForTimeout(300);
+    await emulator.clearFaults();
+    expect(await emulator.release('feeds.content.8')).toBeGreaterThanOrEqual(1);
+    await expect(badge(page)).toHaveText('4');
+    await expect(badge(page)).toBeVisible();
+    expect(await stored(page, 'activemc')).toBe('4');
+    expect(await stored(page, 'submissionnumber')).toBe('13');
+    expect(await stored(page, 'submittedbmg')).toBe('true');
+  });
+
   test('failed refresh reads change nothing', async ({ page, emulator }) => {
     await signedIn(page);
     await expect(badge(page)).toHaveText('4');
