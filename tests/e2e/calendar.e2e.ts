@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { EmulatorClient } from './emulatorClient.ts';
 import {
@@ -194,6 +195,63 @@ test.describe('the opportunity tiles and notices', () => {
       "You have submitted already. We receive and review every submission for pitch, so don't worry we're across it.",
     );
     await expect(page.locator('#mail-modal')).toBeHidden();
+  });
+
+  // A read of worksheet 8 that start-up or a resume sent is still out when the member taps.
+  for (const [when, kind] of [
+    ['start-up', 'hold'],
+    ['a resume', 'hold'],
+    ['a resume', 'hang'],
+  ] as const)
+    test(`an opening reads the sheet afresh while ${when}'s read is out (${kind})`, async ({
+      page,
+      emulator,
+    }) => {
+      const sheet = JSON.parse(
+        await readFile(new URL('../../emulator/data/sheets/content/8.json', import.meta.url), 'utf8'),
+      ) as Record<string, string>[];
+      if (when === 'start-up') await emulator.fault('feeds.content.8', { kind, once: true });
+      await signedIn(page);
+      if (when === 'a resume') {
+        await emulator.fault('feeds.content.8', { kind, once: true });
+        await resume(page);
+      }
+      const before = (await emulator.journal('feeds.content.8')).length;
+      await expect
+        .poll(async () => (await emulator.journal('feeds.content.8')).some((e) => e.status === null))
+        .toBe(true);
+      // The sheet opens Music Sync after that read went out.
+      await emulator.setSheet(
+        'content',
+        8,
+        sheet.map((r) => (r.name === 'Music Sync' ? { ...r, status: 'A' } : r)),
+      );
+      const started = Date.now();
+      await openCalendar(page);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(await emulator.journal('feeds.content.8')).toHaveLength(before + 1);
+      const wrap = tile(page, 'music-sync').locator('.tile-wrap');
+      await expect(wrap).toHaveClass(cls('active'));
+      if (kind === 'hold') {
+        expect(await emulator.release('feeds.content.8')).toBe(1);
+        await page.waitForTimeout(300);
+        await expect(wrap).toHaveClass(cls('active'));
+      }
+      await tile(page, 'music-sync').click();
+      await expect(page.locator('#mail-modal')).toBeVisible();
+    });
+
+  test('two quick taps on the calendar share one read of worksheet 8', async ({ page, emulator }) => {
+    await signedIn(page);
+    const before = (await emulator.journal('feeds.content.8')).length;
+    await emulator.fault('feeds.content.8', { kind: 'hold' });
+    await page.click('#memberscalendar');
+    await page.click('#memberscalendar', { force: true });
+    await expect.poll(async () => (await emulator.journal('feeds.content.8')).length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('feeds.content.8')).toHaveLength(before + 1);
+    expect(await emulator.release('feeds.content.8')).toBe(1);
+    await expect(page.locator('#memberscalendar-con')).toBeVisible();
   });
 
   test('the opening fails with its text and the page stays shut when worksheet 8 fails', async ({
