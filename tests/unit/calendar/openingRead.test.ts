@@ -36,7 +36,13 @@ beforeEach(() => {
 
 describe('the opening’s read of worksheet 8', () => {
   it.each([
-    ['the start-up count and round', () => (getActiveMc(), getSubmissionNumber())],
+    [
+      'the start-up count and round',
+      () => {
+        getActiveMc();
+        getSubmissionNumber();
+      },
+    ],
     ['a resume’s round check', () => getSubmissionNumber()],
   ])('goes out on its own while %s is out, and shows the sheet as it is now', (_name, background) => {
     background();
