@@ -6,6 +6,7 @@ import { settings } from '../settings.ts';
 import { getBeatStars, getSeminarSchedule } from './catalogues.ts';
 import { endOpening, newOpening } from './opening.ts';
 import { locked } from './overlay.ts';
+import { bindScrollCue, updateScrollCue } from './scrollCue.ts';
 import { sendProfileDetails } from './submission.ts';
 import { catalogueHeader, typeTexts } from './texts.ts';
 import { type CalendarType, flagKey, isCalendarType, type SubmissionType } from './types.ts';
@@ -102,6 +103,7 @@ export function setMailModal(header: string, subheader: string, type: string): v
   const prompt = $('#mm-profile');
   if (prompt) prompt.onclick = leaveForProfile;
   fadeIn(modal, 200);
+  bindScrollCue();
 }
 
 function openSubmission(type: SubmissionType): void {
@@ -135,6 +137,7 @@ function openSubmission(type: SubmissionType): void {
   else hide($('#seminar-schedule'));
   hide($('#beatstars-items'));
   show($('.mail-modal-buttons'));
+  updateScrollCue();
 }
 
 function openCatalogue(): void {
@@ -150,6 +153,8 @@ function openCatalogue(): void {
   show($('#beatstars-items'));
   modal.dataset.type = 'hit-producer';
   fadeIn(modal, 200);
+  bindScrollCue();
+  updateScrollCue();
 }
 
 export function membershipCalendarTileClick(ev: Event): void {

@@ -520,6 +520,69 @@ test.describe('the submission dialog', () => {
   });
 });
 
+test.describe('the submission dialog on a small screen', () => {
+  for (const [width, height] of [
+    [360, 780],
+    [390, 844],
+  ] as const)
+    test(`at ${width} px the box shows it scrolls until its button is in view`, async ({
+      page,
+      emulator,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await signedIn(page, withProfile);
+      await openCalendar(page);
+      await tile(page, 'spotify').click();
+      const box = page.locator('#mail-modal .mail-content');
+      const send = page.locator('#mail-profile-send');
+      await expect(send).toBeVisible();
+      await page.waitForTimeout(450);
+      const boxRect = (await box.boundingBox())!;
+      const sendRect = (await send.boundingBox())!;
+      expect(boxRect.height).toBeLessThanOrEqual(480);
+      // The button starts under the box's bottom edge...
+      expect(sendRect.y + sendRect.height).toBeGreaterThan(boxRect.y + boxRect.height);
+      // ...and the edge says there is more below.
+      const cue = () =>
+        box.evaluate((el) => ({
+          more: el.classList.contains('more-below'),
+          opacity: getComputedStyle(el, '::after').opacity,
+        }));
+      await expect.poll(cue).toEqual({ more: true, opacity: '1' });
+      await shot(page, `calendar-dialog-cue-${width}`);
+      await box.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect.poll(cue).toEqual({ more: false, opacity: '0' });
+      const boxAfter = (await box.boundingBox())!;
+      const sendAfter = (await send.boundingBox())!;
+      expect(sendAfter.y).toBeGreaterThanOrEqual(boxAfter.y);
+      expect(sendAfter.y + sendAfter.height).toBeLessThanOrEqual(boxAfter.y + boxAfter.height);
+      // Nothing lies over the button once it is in view.
+      const onTop = await send.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
+      });
+      expect(onTop).toBe(true);
+      await shot(page, `calendar-dialog-cue-${width}-end`);
+      // A dialog that shows all it holds has no cue.
+      await page.click('.ml-close');
+      await tile(page, 'airlines-gyms-venue').click();
+      await expect(send).toBeVisible();
+      expect(await box.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      await expect.poll(cue).toEqual({ more: false, opacity: '0' });
+      // Dates that fill in after the opening push the button under the edge: the cue follows.
+      await page.click('.ml-close');
+      await emulator.fault('feeds.content.1', { kind: 'hold' });
+      await tile(page, '2day-seminar').click();
+      await expect.poll(async () => (await emulator.journal('feeds.content.1')).length).toBe(1);
+      await expect.poll(cue).toEqual({ more: false, opacity: '0' });
+      await emulator.release('feeds.content.1');
+      await expect(page.locator('#seminar-schedule .sched-item')).toHaveCount(2);
+      await expect.poll(cue).toEqual({ more: true, opacity: '1' });
+    });
+});
+
 test.describe('producer catalogues and seminar dates', () => {
   test('the catalogue lists each producer once, however often it opens, and a tap opens the page', async ({
     page,
