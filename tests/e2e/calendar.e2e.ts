@@ -216,10 +216,10 @@ test.describe('the opportunity tiles and notices', () => {
         await emulator.fault('feeds.content.8', { kind, once: true });
         await resume(page);
       }
-      const before = (await emulator.journal('feeds.content.8')).length;
       await expect
         .poll(async () => (await emulator.journal('feeds.content.8')).some((e) => e.status === null))
         .toBe(true);
+      const before = (await emulator.journal('feeds.content.8')).length;
       // The sheet opens Music Sync after that read went out.
       await emulator.setSheet(
         'content',
@@ -243,7 +243,10 @@ test.describe('the opportunity tiles and notices', () => {
 
   test('two quick taps on the calendar share one read of worksheet 8', async ({ page, emulator }) => {
     await signedIn(page);
-    const before = (await emulator.journal('feeds.content.8')).length;
+    await expect
+      .poll(async () => (await emulator.journal('feeds.content.8')).map((e) => e.status))
+      .toEqual([200]);
+    const before = 1;
     await emulator.fault('feeds.content.8', { kind: 'hold' });
     await page.click('#memberscalendar');
     await page.click('#memberscalendar', { force: true });
