@@ -2,7 +2,7 @@
 // Nothing here asks the site whether the session still holds.
 import { hideLoader, showLoader } from '../frame/loader.ts';
 import { fadeIn, fadeOut, show } from '../platform/motion.ts';
-import { endSession } from '../platform/session.ts';
+import { endStore } from '../platform/session.ts';
 import { clearStore, getItem, hasItem } from '../platform/store.ts';
 import { initProfileBtns } from './profile.ts';
 import { getProfile } from './profileStore.ts';
@@ -75,8 +75,9 @@ export function reloadApp(): void {
 }
 
 export function logOut(): void {
-  // From here on no answer of the member's requests may write: the next member would get it.
-  endSession();
+  // From here on no answer of the member's requests may write: the next member would get it, and
+  // the cleared store must not fill again before the reload.
+  endStore();
   clearStore();
   showLoader(loggingOutText);
   setTimeout(reloadApp, 1000);

@@ -3,7 +3,7 @@
 // check, submissions), and one worksheet read in flight serves every step that asks for it.
 import { takeTurn } from '../platform/inOrder.ts';
 import { cell, type FeedEntry, readFeed } from '../platform/listFeed.ts';
-import { inSession } from '../platform/session.ts';
+import { forAnyMember } from '../platform/session.ts';
 import { getItem, hasItem, removeItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { drawBadge, wholeNumber } from './badge.ts';
@@ -14,10 +14,14 @@ export const opportunitySheet = 8;
 /** Flags that a new round removes; the seminar's stays across rounds. */
 const roundFlags: readonly SubmissionType[] = submissionTypes.filter((t) => t !== '2day-seminar');
 
-/** Reads worksheet 8 and applies the answer in its turn; a failed read changes nothing. */
+/**
+ * Reads worksheet 8 and applies the answer in its turn; a failed read changes nothing. The count
+ * and the round are the sheet's, no member's: an answer asked before a sign-in still applies, and
+ * what it counts against (the flags) is read when it applies.
+ */
 function readOpportunities(apply: (rows: FeedEntry[]) => void): void {
   const turn = takeTurn();
-  const applyNow = inSession(apply);
+  const applyNow = forAnyMember(apply);
   readFeed(
     settings.contentSheet,
     opportunitySheet,

@@ -1,29 +1,45 @@
 // Opportunity taps and the submission dialog: the notice for a closed or already-submitted
 // type, the dialog with the type's texts, the profile prompt, and the catalogue viewer.
-import { fadeIn, hide, show } from '../platform/motion.ts';
+import { fadeIn, fadeOut, hide, show } from '../platform/motion.ts';
 import { getItem, hasItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { getBeatStars, getSeminarSchedule } from './catalogues.ts';
 import { endOpening, newOpening } from './opening.ts';
 import { locked } from './overlay.ts';
+import { bindScrollCue, updateScrollCue } from './scrollCue.ts';
 import { sendProfileDetails } from './submission.ts';
 import { catalogueHeader, typeTexts } from './texts.ts';
 import { type CalendarType, flagKey, isCalendarType, type SubmissionType } from './types.ts';
+import { submissionUnderWay, underWayText } from './underWay.ts';
 
 export type TapOutcome =
   { kind: 'notice'; message: string } | { kind: 'catalogue' } | { kind: 'dialog'; type: SubmissionType };
 
-/** What a tap does, from the tile's state and the stored flag; the closed test comes first. */
+/**
+ * What a tap does, from the tile's state, the stored flag and a submission of the type still
+ * under way; the closed test comes first.
+ */
 export function tapOutcome(
   type: CalendarType,
   closed: boolean,
   message: string,
   flagged: boolean,
+  underWay = false,
 ): TapOutcome {
   if (closed) return { kind: 'notice', message };
   if (type === 'hit-producer') return { kind: 'catalogue' };
   if (flagged) return { kind: 'notice', message: typeTexts[type].notice };
+  if (underWay) return { kind: 'notice', message: underWayText };
   return { kind: 'dialog', type };
+}
+
+/**
+ * The notice for a dialog whose type was sent meanwhile (from this dialog, another opening, or
+ * found by a refresh), or undefined while it may still send.
+ */
+export function sendRefusal(type: SubmissionType): string | undefined {
+  const outcome = tapOutcome(type, false, '', hasItem(flagKey(type)), submissionUnderWay(type));
+  return outcome.kind === 'notice' ? outcome.message : undefined;
 }
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
@@ -87,6 +103,7 @@ export function setMailModal(header: string, subheader: string, type: string): v
   const prompt = $('#mm-profile');
   if (prompt) prompt.onclick = leaveForProfile;
   fadeIn(modal, 200);
+  bindScrollCue();
 }
 
 function openSubmission(type: SubmissionType): void {
@@ -99,6 +116,12 @@ function openSubmission(type: SubmissionType): void {
   if (send)
     send.onclick = () => {
       endOpening();
+      const refusal = sendRefusal(type);
+      if (refusal !== undefined) {
+        fadeOut($('#mail-modal'), 200);
+        locked(type, refusal);
+        return;
+      }
       sendProfileDetails(
         getItem('firstname') ?? '',
         getItem('lastname') ?? '',
@@ -114,6 +137,7 @@ function openSubmission(type: SubmissionType): void {
   else hide($('#seminar-schedule'));
   hide($('#beatstars-items'));
   show($('.mail-modal-buttons'));
+  updateScrollCue();
 }
 
 function openCatalogue(): void {
@@ -129,6 +153,8 @@ function openCatalogue(): void {
   show($('#beatstars-items'));
   modal.dataset.type = 'hit-producer';
   fadeIn(modal, 200);
+  bindScrollCue();
+  updateScrollCue();
 }
 
 export function membershipCalendarTileClick(ev: Event): void {
@@ -139,7 +165,7 @@ export function membershipCalendarTileClick(ev: Event): void {
   if (modal) bindClosings(modal);
   const closed = tile.querySelector('.tile-wrap')?.classList.contains('locked') ?? false;
   const flagged = type !== 'hit-producer' && hasItem(flagKey(type));
-  const outcome = tapOutcome(type, closed, tile.dataset.msg ?? '', flagged);
+  const outcome = tapOutcome(type, closed, tile.dataset.msg ?? '', flagged, submissionUnderWay(type));
   if (outcome.kind === 'notice') locked(type, outcome.message);
   else if (outcome.kind === 'catalogue') openCatalogue();
   else openSubmission(outcome.type);

@@ -30,8 +30,11 @@ export function showOverlay(selector: string, write: (p: HTMLElement) => void, s
 export const noticeTitle = 'Service not available at the moment';
 
 /** The opportunity notice; the message is shown as text, whatever markup it holds. */
-export function locked(_content: string, message: string): void {
+export function locked(content: string, message: string): void {
   removeAllVideos();
+  const overlay = document.querySelector<HTMLElement>('#locked-wrap');
+  // Which type the notice speaks of, so that a notice about a submission under way can go with it.
+  if (overlay) overlay.dataset.type = content;
   const title = document.querySelector('#locked-wrap .overlay-title');
   if (title) title.textContent = noticeTitle;
   showOverlay(

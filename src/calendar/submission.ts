@@ -15,6 +15,7 @@ import { drawBadge, wholeNumber } from './badge.ts';
 import { showOverlay } from './overlay.ts';
 import { logProfileSubmissions } from './submissionLog.ts';
 import { countKey, flagKey, tileOf } from './types.ts';
+import { endSending, startSending, submissionUnderWay } from './underWay.ts';
 
 export const sendFailureText =
   'An error has occured while trying to send your submission, please try again later';
@@ -94,9 +95,6 @@ export function countSent(alreadyFlagged: boolean): void {
   } else setItem(countKey, '0');
 }
 
-/** Types whose submission is under way: a second tap meanwhile sends nothing. */
-const sending = new Set<string>();
-
 export function sendMembershipCalendarMail(
   firstname: string,
   lastname: string,
@@ -105,11 +103,10 @@ export function sendMembershipCalendarMail(
   message: string,
   type: string,
 ): void {
-  if (sending.has(type)) return;
-  sending.add(type);
+  if (!startSending(type)) return;
   fadeOut(document.querySelector('#mail-modal'), 400);
   showLoader();
-  const done = () => sending.delete(type);
+  const done = () => endSending(type);
   const sent = inSession(() => markSent(type));
   performHttp(
     siteUrl('/wp-admin/admin-ajax.php'),
@@ -157,6 +154,6 @@ export function sendProfileDetails(
   subject: string,
   type: string,
 ): void {
-  if (sending.has(type)) return;
+  if (submissionUnderWay(type)) return;
   sendMembershipCalendarMail(firstname, lastname, email, subject, profileDetailsText(), type);
 }

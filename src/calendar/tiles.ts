@@ -26,6 +26,12 @@ export function applyTiles(rows: FeedEntry[]): void {
   }
 }
 
+/**
+ * Each opening reads the worksheet afresh: it never takes the answer of a read that start-up or a
+ * resume sent before the tap (it may be older than the sheet, or hung). Two quick taps share one.
+ */
+const openingReads = 'calendar opening';
+
 export function membershipCalendarTiles(callback: () => void): void {
   readFeed(
     settings.contentSheet,
@@ -35,5 +41,6 @@ export function membershipCalendarTiles(callback: () => void): void {
       callback();
     }),
     inSession(() => errorHandler(tilesFailureText)),
+    openingReads,
   );
 }

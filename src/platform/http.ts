@@ -202,12 +202,14 @@ function sendText(
   });
 }
 
+/** `cache` is the browser's cache mode for this read; "no-store" also keeps it from waiting behind an identical request still out. */
 export function webGetJson(
   url: string,
   onSuccess: (data: unknown) => void,
   onFailure: (f: WebFailure) => void,
+  cache?: RequestCache,
 ): void {
-  send(url, { method: 'GET' }, (o) => {
+  send(url, cache === undefined ? { method: 'GET' } : { method: 'GET', cache }, (o) => {
     if (o.kind !== 'answer') return onFailure(webFailure(o));
     if (!isOk(o.status)) return onFailure(httpError(o));
     if (o.status === 204) return onSuccess(null);

@@ -50,18 +50,32 @@ export function readInFlight(key: string): boolean {
   return inFlight.has(key);
 }
 
-const jsonKey = (url: string): string => 'json ' + url;
+/**
+ * Reads join only reads of their own group. A caller that must not take an answer asked before
+ * it for another purpose (an older one, say) reads in a group of its own. Such a read skips the
+ * browser's cache too: the browser would otherwise hold it back behind an identical request of
+ * another group still out, and hand it that request's answer.
+ */
+export const sharedReads = 'json';
 
-/** True while a `readJson` of `url` is out. */
-export function jsonReadInFlight(url: string): boolean {
-  return inFlight.has(jsonKey(url));
+const jsonKey = (url: string, group: string): string => group + ' ' + url;
+
+/** True while a `readJson` of `url` in `group` is out. */
+export function jsonReadInFlight(url: string, group = sharedReads): boolean {
+  return inFlight.has(jsonKey(url, group));
 }
 
-/** A JSON GET that joins an identical one still in flight. */
+/** A JSON GET that joins an identical one of the same group still in flight. */
 export function readJson(
   url: string,
   onSuccess: (data: unknown) => void,
   onFailure: (f: WebFailure) => void,
+  group = sharedReads,
 ): void {
-  joinRead<unknown, WebFailure>(jsonKey(url), (ok, fail) => webGetJson(url, ok, fail), onSuccess, onFailure);
+  joinRead<unknown, WebFailure>(
+    jsonKey(url, group),
+    (ok, fail) => webGetJson(url, ok, fail, group === sharedReads ? undefined : 'no-store'),
+    onSuccess,
+    onFailure,
+  );
 }

@@ -2,7 +2,7 @@
 // the text in `$t`. A worksheet without rows comes as a feed with no `entry` at all.
 import { settings } from '../settings.ts';
 import type { WebFailure } from './http.ts';
-import { jsonReadInFlight, readJson } from './joinRead.ts';
+import { jsonReadInFlight, readJson, sharedReads } from './joinRead.ts';
 
 export type FeedEntry = Record<string, unknown>;
 
@@ -30,12 +30,16 @@ export function cell(entry: FeedEntry, column: string): string {
   return typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t);
 }
 
-/** A worksheet's rows, joined with an identical read still in flight. An answer that is no feed fails. */
+/**
+ * A worksheet's rows, joined with an identical read of the same group still in flight (see
+ * `readJson`). An answer that is no feed fails.
+ */
 export function readFeed(
   sheetKey: string,
   worksheet: number | string,
   onRows: (entries: FeedEntry[]) => void,
   onFailure: (f: WebFailure) => void,
+  group = sharedReads,
 ): void {
   readJson(
     feedUrl(sheetKey, worksheet),
@@ -51,6 +55,7 @@ export function readFeed(
       else onRows(entries);
     },
     onFailure,
+    group,
   );
 }
 

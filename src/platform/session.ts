@@ -1,8 +1,11 @@
 // Answers belong to the session that asked. Once a logout starts or another member signs in, an
 // answer of an earlier request must not write to the store or the page: it would reach the next
 // member. Callbacks wrapped here run only while the session they were made in still holds.
+// Sheet data that belong to no member (the calendar's count and round) outlive a change of member;
+// only a logout, which clears the whole store, drops them.
 
 let token = 0;
+let storeToken = 0;
 
 /** The current session's token; it changes whenever the session ends or changes hands. */
 export function sessionToken(): number {
@@ -24,5 +27,19 @@ export function inSession<A extends unknown[]>(fn: (...args: A) => void): (...ar
   const t = token;
   return (...args: A) => {
     if (t === token) fn(...args);
+  };
+}
+
+/** A logout: the session ends and the store is cleared, so even data of no member are dropped. */
+export function endStore(): void {
+  token += 1;
+  storeToken += 1;
+}
+
+/** Wraps a callback for data of no member: a sign-in keeps it, a logout (`endStore`) drops it. */
+export function forAnyMember<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const t = storeToken;
+  return (...args: A) => {
+    if (t === storeToken) fn(...args);
   };
 }

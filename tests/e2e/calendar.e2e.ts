@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
 import type { EmulatorClient } from './emulatorClient.ts';
 import {
@@ -103,6 +104,26 @@ test.describe('the calendar counters', () => {
     expect(await stored(page, 'submittedbmg')).toBe('true');
   });
 
+  test('a count and round still out at a sign-in are stored, and the badge shows', async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.fault('feeds.content.8', { kind: 'hold' });
+    await openApp(page, 'default', { slide: 'true' });
+    await appReady(page);
+    await expect.poll(async () => (await emulator.journal('feeds.content.8')).length).toBe(1);
+    await signInThroughForm(page);
+    await expect.poll(() => stored(page, 'id')).toBe(member.id);
+    await page.waitForTimeout(300);
+    await emulator.clearFaults();
+    expect(await emulator.release('feeds.content.8')).toBeGreaterThanOrEqual(1);
+    await expect(badge(page)).toHaveText('4');
+    await expect(badge(page)).toBeVisible();
+    expect(await stored(page, 'activemc')).toBe('4');
+    expect(await stored(page, 'submissionnumber')).toBe('13');
+    expect(await stored(page, 'submittedbmg')).toBe('true');
+  });
+
   test('failed refresh reads change nothing', async ({ page, emulator }) => {
     await signedIn(page);
     await expect(badge(page)).toHaveText('4');
@@ -174,6 +195,66 @@ test.describe('the opportunity tiles and notices', () => {
       "You have submitted already. We receive and review every submission for pitch, so don't worry we're across it.",
     );
     await expect(page.locator('#mail-modal')).toBeHidden();
+  });
+
+  // A read of worksheet 8 that start-up or a resume sent is still out when the member taps.
+  for (const [when, kind] of [
+    ['start-up', 'hold'],
+    ['a resume', 'hold'],
+    ['a resume', 'hang'],
+  ] as const)
+    test(`an opening reads the sheet afresh while ${when}'s read is out (${kind})`, async ({
+      page,
+      emulator,
+    }) => {
+      const sheet = JSON.parse(
+        await readFile(new URL('../../emulator/data/sheets/content/8.json', import.meta.url), 'utf8'),
+      ) as Record<string, string>[];
+      if (when === 'start-up') await emulator.fault('feeds.content.8', { kind, once: true });
+      await signedIn(page);
+      if (when === 'a resume') {
+        await emulator.fault('feeds.content.8', { kind, once: true });
+        await resume(page);
+      }
+      await expect
+        .poll(async () => (await emulator.journal('feeds.content.8')).some((e) => e.status === null))
+        .toBe(true);
+      const before = (await emulator.journal('feeds.content.8')).length;
+      // The sheet opens Music Sync after that read went out.
+      await emulator.setSheet(
+        'content',
+        8,
+        sheet.map((r) => (r.name === 'Music Sync' ? { ...r, status: 'A' } : r)),
+      );
+      const started = Date.now();
+      await openCalendar(page);
+      expect(Date.now() - started).toBeLessThan(5000);
+      expect(await emulator.journal('feeds.content.8')).toHaveLength(before + 1);
+      const wrap = tile(page, 'music-sync').locator('.tile-wrap');
+      await expect(wrap).toHaveClass(cls('active'));
+      if (kind === 'hold') {
+        expect(await emulator.release('feeds.content.8')).toBe(1);
+        await page.waitForTimeout(300);
+        await expect(wrap).toHaveClass(cls('active'));
+      }
+      await tile(page, 'music-sync').click();
+      await expect(page.locator('#mail-modal')).toBeVisible();
+    });
+
+  test('two quick taps on the calendar share one read of worksheet 8', async ({ page, emulator }) => {
+    await signedIn(page);
+    await expect
+      .poll(async () => (await emulator.journal('feeds.content.8')).map((e) => e.status))
+      .toEqual([200]);
+    const before = 1;
+    await emulator.fault('feeds.content.8', { kind: 'hold' });
+    await page.click('#memberscalendar');
+    await page.click('#memberscalendar', { force: true });
+    await expect.poll(async () => (await emulator.journal('feeds.content.8')).length).toBe(before + 1);
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('feeds.content.8')).toHaveLength(before + 1);
+    expect(await emulator.release('feeds.content.8')).toBe(1);
+    await expect(page.locator('#memberscalendar-con')).toBeVisible();
   });
 
   test('the opening fails with its text and the page stays shut when worksheet 8 fails', async ({
@@ -300,6 +381,72 @@ test.describe('the submission dialog', () => {
     expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(1);
   });
 
+  test('a tile tapped again while its mail is out says it is under way, and nothing is sent twice', async ({
+    page,
+    emulator,
+  }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await emulator.fault('site.membershipcalendarmailtest', { kind: 'delay', ms: 4000 });
+    await tile(page, 'spotify').click();
+    await page.click('#mail-profile-send');
+    await expect.poll(async () => (await emulator.journal('site.membershipcalendarmailtest')).length).toBe(1);
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    // Back to the same tile while the first submission is still out.
+    await tile(page, 'spotify').click();
+    const notice = page.locator('#locked-wrap');
+    await expect(notice.locator('p')).toHaveText(
+      "Your submission is on its way. We'll let you know as soon as it has been sent.",
+    );
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await shot(page, 'calendar-submission-under-way');
+    // Whatever the earlier opening's button still holds sends nothing meanwhile...
+    await page.locator('#mail-profile-send').evaluate((b: HTMLElement) => b.click());
+    const thanks = page.locator('#thankyou-wrap');
+    await expect(thanks).toBeVisible({ timeout: 8000 });
+    // ...the thank-you takes the place of the notice...
+    await expect(notice).toBeHidden();
+    await expect(badge(page)).toHaveText('3');
+    await thanks.click({ position: { x: 10, y: 10 } });
+    await expect(thanks).toBeHidden();
+    // ...and after it, neither the button nor the tile sends again: the member reads it is done.
+    await page.locator('#mail-profile-send').evaluate((b: HTMLElement) => b.click());
+    await expect(notice.locator('p')).toHaveText(
+      "You've submitted to us already this month, you'll be able to submit another song in a month's time.",
+    );
+    await notice.click({ position: { x: 10, y: 10 } });
+    await tile(page, 'spotify').click();
+    await expect(notice.locator('p')).toHaveText(/^You've submitted to us already this month/);
+    await page.waitForTimeout(500);
+    expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(1);
+    expect(await submissionLog(emulator)).toHaveLength(1);
+    await expect(badge(page)).toHaveText('3');
+  });
+
+  test('a dialog left open while a refresh finds its type submitted sends nothing and says so', async ({
+    page,
+    emulator,
+  }) => {
+    await testModeApp(page);
+    await expect(badge(page)).toHaveText('4');
+    await openCalendar(page);
+    await tile(page, 'music-sync').evaluate((t) => t.querySelector('.tile-wrap')?.classList.remove('locked'));
+    await tile(page, 'music-sync').click();
+    await expect(page.locator('#mail-profile-send')).toBeVisible();
+    // Sent from another device meanwhile; the resume's refresh stores the flag.
+    await emulator.control('POST calendar/submission', { id: member.id, type: 'music-sync' });
+    await resume(page);
+    await expect.poll(() => stored(page, 'submittedmusicsync')).toBe('true');
+    await page.click('#mail-profile-send');
+    await expect(page.locator('#locked-wrap p')).toHaveText(
+      "You have submitted already. We receive and review every submission for pitch, so don't worry we're across it.",
+    );
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await page.waitForTimeout(300);
+    expect(await emulator.journal('site.membershipcalendarmailtest')).toHaveLength(0);
+  });
+
   test('a failed mail says so and marks nothing; a failed log shows nothing and keeps the marks', async ({
     page,
     emulator,
@@ -374,6 +521,69 @@ test.describe('the submission dialog', () => {
     await expect(page.locator('#mail-modal')).toBeHidden();
     await expect(page.locator('#writing-holidays-video-mp4')).toHaveAttribute('src', '');
   });
+});
+
+test.describe('the submission dialog on a small screen', () => {
+  for (const [width, height] of [
+    [360, 780],
+    [390, 844],
+  ] as const)
+    test(`at ${width} px the box shows it scrolls until its button is in view`, async ({
+      page,
+      emulator,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await signedIn(page, withProfile);
+      await openCalendar(page);
+      await tile(page, 'spotify').click();
+      const box = page.locator('#mail-modal .mail-content');
+      const send = page.locator('#mail-profile-send');
+      await expect(send).toBeVisible();
+      await page.waitForTimeout(450);
+      const boxRect = (await box.boundingBox())!;
+      const sendRect = (await send.boundingBox())!;
+      expect(boxRect.height).toBeLessThanOrEqual(480);
+      // The button starts under the box's bottom edge...
+      expect(sendRect.y + sendRect.height).toBeGreaterThan(boxRect.y + boxRect.height);
+      // ...and the edge says there is more below.
+      const cue = () =>
+        box.evaluate((el) => ({
+          more: el.classList.contains('more-below'),
+          opacity: getComputedStyle(el, '::after').opacity,
+        }));
+      await expect.poll(cue).toEqual({ more: true, opacity: '1' });
+      await shot(page, `calendar-dialog-cue-${width}`);
+      await box.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      await expect.poll(cue).toEqual({ more: false, opacity: '0' });
+      const boxAfter = (await box.boundingBox())!;
+      const sendAfter = (await send.boundingBox())!;
+      expect(sendAfter.y).toBeGreaterThanOrEqual(boxAfter.y);
+      expect(sendAfter.y + sendAfter.height).toBeLessThanOrEqual(boxAfter.y + boxAfter.height);
+      // Nothing lies over the button once it is in view.
+      const onTop = await send.evaluate((b) => {
+        const r = b.getBoundingClientRect();
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === b;
+      });
+      expect(onTop).toBe(true);
+      await shot(page, `calendar-dialog-cue-${width}-end`);
+      // A dialog that shows all it holds has no cue.
+      await page.click('.ml-close');
+      await tile(page, 'airlines-gyms-venue').click();
+      await expect(send).toBeVisible();
+      expect(await box.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+      await expect.poll(cue).toEqual({ more: false, opacity: '0' });
+      // Dates that fill in after the opening push the button under the edge: the cue follows.
+      await page.click('.ml-close');
+      await emulator.fault('feeds.content.1', { kind: 'hold' });
+      await tile(page, '2day-seminar').click();
+      await expect.poll(async () => (await emulator.journal('feeds.content.1')).length).toBe(1);
+      await expect.poll(cue).toEqual({ more: false, opacity: '0' });
+      await emulator.release('feeds.content.1');
+      await expect(page.locator('#seminar-schedule .sched-item')).toHaveCount(2);
+      await expect.poll(cue).toEqual({ more: true, opacity: '1' });
+    });
 });
 
 test.describe('producer catalogues and seminar dates', () => {

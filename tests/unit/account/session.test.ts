@@ -12,6 +12,7 @@ vi.mock('../../../src/account/profile.ts', () => ({
 const session = await import('../../../src/account/session.ts');
 const { checkIfAlreadyLoggedIn, initLogout, logOut, readSession } = session;
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
+const { endSession, forAnyMember, inSession } = await import('../../../src/platform/session.ts');
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 
@@ -131,6 +132,23 @@ describe('logout', () => {
     expect(reload).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('drops every answer still out, a member’s and the sheets’ alike, so nothing refills the store', () => {
+    const ran: string[] = [];
+    const memberAnswer = inSession(() => ran.push('member'));
+    const sheetAnswer = forAnyMember(() => ran.push('sheet'));
+    logOut();
+    memberAnswer();
+    sheetAnswer();
+    expect(ran).toEqual([]);
+    // A sign-in's change of member drops only the member's.
+    const nextMember = inSession(() => ran.push('member'));
+    const nextSheet = forAnyMember(() => ran.push('sheet'));
+    endSession();
+    nextMember();
+    nextSheet();
+    expect(ran).toEqual(['sheet']);
   });
 
   it('initLogout binds the button once, however often it runs', () => {

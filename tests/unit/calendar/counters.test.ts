@@ -14,6 +14,7 @@ const { getActiveMc, getSubmissionNumber, isNewRound, resetMC } = await import(
 );
 const { getSubmittedMC } = await import('../../../src/calendar/submitted.ts');
 const { calendarTypes, flagKey } = await import('../../../src/calendar/types.ts');
+const { endSession, endStore } = await import('../../../src/platform/session.ts');
 
 const content = () => settings.contentSheet;
 const submissions = () => settings.submissionsSheet;
@@ -205,6 +206,53 @@ describe('a refresh', () => {
     expect(Object.keys(localStorage).sort()).toEqual(
       ['submitted2dayseminar', 'submittedhitproducer', 'submissionnumber'].sort(),
     );
+  });
+});
+
+describe('a change of member while the reads are out', () => {
+  const member = [
+    { id: '1017', submissionnumber: '13', type: 'bmg' },
+    { id: '1017', submissionnumber: '13', type: 'press-and-media' },
+  ];
+
+  function answerAll(): void {
+    while (held.length > 0) {
+      const r = held.shift()!;
+      r.onRows(entriesOf(r.sheet === submissions() ? member : opportunities('13')));
+    }
+  }
+
+  it('a sign-in keeps the count and round of the signed-out start, and lowers them by its flags', () => {
+    refresh();
+    // The sign-in: the session ends, the member is stored, and the member's refresh starts.
+    endSession();
+    localStorage.setItem('id', '1017');
+    getSubmittedMC();
+    answerAll();
+    expect(get('submissionnumber')).toBe('13');
+    expect(get('submittedbmg')).toBe('true');
+    expect(get('activemc')).toBe('2');
+    expect(badge().textContent).toBe('2');
+    expect(badgeShown()).toBe(true);
+  });
+
+  it('the start’s submissions, asked with no member, set no flag of the member who signs in', () => {
+    refresh();
+    endSession();
+    localStorage.setItem('id', '1017');
+    answerAll();
+    expect(get('activemc')).toBe('4');
+    expect(get('submittedbmg')).toBeNull();
+  });
+
+  it('a logout drops the count and round still out, so the cleared store stays empty', () => {
+    localStorage.setItem('id', '1017');
+    refresh();
+    endStore();
+    localStorage.clear();
+    answerAll();
+    expect(Object.keys(localStorage)).toEqual([]);
+    expect(badgeShown()).toBe(false);
   });
 });
 

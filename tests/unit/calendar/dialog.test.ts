@@ -16,6 +16,7 @@ const { settings } = await import('../../../src/settings.ts');
 const { installTemplates } = await import('../../../src/platform/templates.ts');
 const { applyTiles, membershipCalendarTiles } = await import('../../../src/calendar/tiles.ts');
 const { tapOutcome } = await import('../../../src/calendar/dialog.ts');
+const { underWayText } = await import('../../../src/calendar/underWay.ts');
 const { getBeatStars, getSeminarSchedule, noDatesText, producerView } = await import(
   '../../../src/calendar/catalogues.ts'
 );
@@ -83,18 +84,21 @@ describe('the tiles', () => {
 
 describe('the tap decision', () => {
   it.each([
-    ['spotify', false, false, 'dialog'],
-    ['spotify', false, true, 'notice A'],
-    ['spotify', true, true, 'notice msg'],
-    ['bmg', false, true, 'notice B'],
-    ['2day-seminar', false, true, 'notice C'],
-    ['hit-producer', false, true, 'catalogue'],
-    ['hit-producer', true, false, 'notice msg'],
-  ] as const)('%s closed %s flagged %s: %s', (type, closed, flagged, expected) => {
-    const o = tapOutcome(type, closed, 'msg', flagged);
+    ['spotify', false, false, false, 'dialog'],
+    ['spotify', false, true, false, 'notice A'],
+    ['spotify', true, true, false, 'notice msg'],
+    ['bmg', false, true, false, 'notice B'],
+    ['2day-seminar', false, true, false, 'notice C'],
+    ['hit-producer', false, true, false, 'catalogue'],
+    ['hit-producer', true, false, false, 'notice msg'],
+    ['bmg', false, false, true, 'notice under way'],
+    ['bmg', false, true, true, 'notice B'],
+    ['bmg', true, false, true, 'notice msg'],
+  ] as const)('%s closed %s flagged %s under way %s: %s', (type, closed, flagged, underWay, expected) => {
+    const o = tapOutcome(type, closed, 'msg', flagged, underWay);
     const label =
       o.kind === 'notice'
-        ? `notice ${o.message === 'msg' ? 'msg' : o.message.startsWith("You've") ? 'A' : o.message.includes('for pitch') ? 'B' : 'C'}`
+        ? `notice ${o.message === 'msg' ? 'msg' : o.message === underWayText ? 'under way' : o.message.startsWith("You've") ? 'A' : o.message.includes('for pitch') ? 'B' : 'C'}`
         : o.kind;
     expect(label).toBe(expected);
   });

@@ -24,6 +24,8 @@ vi.mock('../../../src/frame/remoteLog.ts', () => ({ logErrors: (...a: unknown[])
 
 const { countSent, mailAction, profileDetailsText, sendMembershipCalendarMail, sendProfileDetails } =
   await import('../../../src/calendar/submission.ts');
+const { showUnderWay, submissionUnderWay } = await import('../../../src/calendar/underWay.ts');
+const { locked } = await import('../../../src/calendar/overlay.ts');
 
 const full: Record<string, string> = {
   profile_image: 'https://site.test/wp-content/uploads/vrn-app/1.jpg',
@@ -64,7 +66,8 @@ beforeEach(() => {
   calendarFixture();
   document.body.insertAdjacentHTML(
     'beforeend',
-    `<div id="mail-modal"></div><div id="thankyou-wrap" style="display:none"><div class="locked-info"><p></p></div></div>`,
+    `<div id="mail-modal"></div><div id="thankyou-wrap" style="display:none"><div class="locked-info"><p></p></div></div>
+    <div id="locked-wrap" style="display:none"><div class="locked-info"><h2 class="overlay-title"></h2><p></p></div></div>`,
   );
 });
 afterEach(() => vi.useRealTimers());
@@ -201,6 +204,32 @@ describe('sending', () => {
     expect(document.querySelector('#thankyou-wrap p')!.textContent).toMatch(
       /^Thank you for your application\.We'll be in touch with more information shortly\./,
     );
+  });
+
+  it.each([
+    ['sent', true],
+    ['failed', false],
+  ])('a notice that the type was under way goes once its mail has %s; another notice stays', (_n, ok) => {
+    const notice = () => document.querySelector<HTMLElement>('#locked-wrap')!;
+    send('bmg');
+    send('spotify');
+    showUnderWay('bmg');
+    expect(notice().style.display).not.toBe('none');
+    const answer = (i: number) =>
+      ok ? posts[i]!.ok({ status: 200, data: '' }) : posts[i]!.fail({ status: 500, error: 'boom' });
+    answer(1);
+    vi.advanceTimersByTime(300);
+    expect(notice().style.display).not.toBe('none');
+    answer(0);
+    vi.advanceTimersByTime(300);
+    expect(notice().style.display).toBe('none');
+    expect(submissionUnderWay('bmg')).toBe(false);
+    // A notice about something else is left to the member.
+    send('bmg');
+    locked('bmg', 'Closed until July.');
+    answer(2);
+    vi.advanceTimersByTime(300);
+    expect(notice().style.display).not.toBe('none');
   });
 
   it('a failure says so, marks nothing, and lets the member send again', () => {
