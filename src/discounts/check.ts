@@ -110,6 +110,8 @@ export function addPending(row: LogRow, seen?: () => void): void {
 
 /** `retry`: the member's own retry, whose loader this read takes down. */
 function read(id: string, retry = false): void {
+  const waiting = recheckNotice();
+  if (waiting) waiting.hidden = true;
   readFeed(
     settings.contentSheet,
     logWorksheet,
