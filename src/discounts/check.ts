@@ -86,8 +86,35 @@ function apply(rows: LogRow[], id: string): void {
   }
 }
 
+export const recheckText = 'Your vouchers can be redeemed once we have checked which ones you have used.';
+export const recheckLabel = 'Try again';
+
 function recheckNotice(): HTMLElement | null {
   return document.querySelector<HTMLElement>('#membersdiscount-con .dc-recheck');
+}
+
+/** Made at the first failed check, above both parts, so it shows whichever tab is chosen. */
+function makeRecheckNotice(): HTMLElement | null {
+  const page = document.getElementById('membersdiscount-con');
+  if (!page) return null;
+  const notice = document.createElement('div');
+  notice.className = 'dc-recheck';
+  notice.setAttribute('role', 'status');
+  const note = document.createElement('p');
+  note.className = 'dc-note';
+  note.textContent = recheckText;
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.className = 'btn btn-primary dc-recheck-btn';
+  button.textContent = recheckLabel;
+  button.addEventListener('click', () => {
+    notice.hidden = true;
+    showLoader('');
+    read(getItem('id') ?? '', true);
+  });
+  notice.append(note, button);
+  page.insertBefore(notice, document.getElementById('monthly-dc-items'));
+  return notice;
 }
 
 /** A list rendered since the last answer is redeemable once a check has marked it. */
@@ -125,28 +152,13 @@ function read(id: string, retry = false): void {
       hideLoader(200);
       errorHandler(checkFailText);
       // Only a list still waiting for its first marks needs the member's retry.
-      const notice = recheckNotice();
-      if (notice && document.querySelector('#md-items.unchecked, #sd-items.unchecked')) {
-        bindRecheck(notice);
-        notice.hidden = false;
+      if (document.querySelector('#md-items.unchecked, #sd-items.unchecked')) {
+        const notice = recheckNotice() ?? makeRecheckNotice();
+        if (notice) notice.hidden = false;
       }
       showButtonStates();
     }),
   );
-}
-
-const boundRecheck = new WeakSet<Element>();
-
-/** The notice's "Try again": one more check, for every list still unmarked. */
-function bindRecheck(notice: HTMLElement): void {
-  const button = notice.querySelector('button');
-  if (!button || boundRecheck.has(button)) return;
-  boundRecheck.add(button);
-  button.addEventListener('click', () => {
-    notice.hidden = true;
-    showLoader('');
-    read(getItem('id') ?? '', true);
-  });
 }
 
 /**

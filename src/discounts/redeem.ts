@@ -23,7 +23,7 @@ export const mailFailText =
 export const logFailText =
   'Your voucher could not be redeemed just now: nothing was sent. Please check your connection and tap "redeem" again.';
 export const logUnsureText =
-  'We could not confirm your voucher just now: it may have been redeemed. It shows as pending and is not sent again; your confirmation email follows once our records show it.';
+  'We could not confirm your voucher just now: it may have been redeemed. It is held as pending and not sent again; your confirmation email follows once our records show it.';
 
 /** The voucher log's record, in the order of its fields on the page's form. */
 export interface VoucherLogRecord {

@@ -221,10 +221,12 @@ describe('what the redeem buttons show', () => {
   it('after a failed check offers a retry in place that makes the lists usable', () => {
     m.vouchers.getMonthlyCoupons();
     answer('/5/', feed([voucher('1'), voucher('3')] as unknown as Record<string, string>[]));
-    const notice = document.querySelector<HTMLElement>('#membersdiscount-con .dc-recheck')!;
-    expect(notice.hidden).toBe(true);
+    const shown = () => document.querySelector('#membersdiscount-con .dc-recheck:not([hidden])');
+    expect(shown()).toBeNull();
     take('/4/').fail({ kind: 'error', status: 500, statusText: 'Internal Server Error', error: 'x' });
+    const notice = document.querySelector<HTMLElement>('#membersdiscount-con .dc-recheck')!;
     expect(notice.hidden).toBe(false);
+    expect(notice.textContent).toContain('Your vouchers can be redeemed once we have checked');
     expect(disabled('md-items', '1')).toBe(true);
     const retry = notice.querySelector<HTMLElement>('button')!;
     // A failed retry offers it again.
@@ -250,7 +252,7 @@ describe('what the redeem buttons show', () => {
     button('md-items', '1').click();
     take('/macros/s/').ok({});
     take('/4/').fail({ kind: 'error', status: 500, statusText: 'Internal Server Error', error: 'x' });
-    expect(document.querySelector<HTMLElement>('#membersdiscount-con .dc-recheck')!.hidden).toBe(true);
+    expect(document.querySelector('#membersdiscount-con .dc-recheck:not([hidden])')).toBeNull();
   });
 });
 
