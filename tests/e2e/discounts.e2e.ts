@@ -277,12 +277,15 @@ test.describe('redeeming a voucher', () => {
     await openDiscounts(page);
     // 2003 is the member's: until the check answers it shows, but cannot be redeemed.
     await expect(block(page, 'md-items', '2003')).toBeVisible();
+    await expect(redeem(page, 'md-items', '2001')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('#md-items')).toHaveAttribute('aria-busy', 'true');
     await redeem(page, 'md-items', '2003').click({ force: true });
     await page.waitForTimeout(300);
     expect(await emulator.journal('scripts.voucherLog')).toHaveLength(0);
     await emulator.clearFaults();
     await emulator.release('feeds.content.4');
     await expect(block(page, 'md-items', '2003')).toBeHidden();
+    await expect(redeem(page, 'md-items', '2001')).not.toHaveAttribute('aria-disabled', 'true');
     await redeem(page, 'md-items', '2001').click();
     await expect(page.locator('#ca-wrap')).toBeVisible();
     expect(await emulator.journal('scripts.voucherLog')).toHaveLength(1);
@@ -363,6 +366,20 @@ test.describe('the monthly limit', () => {
     await openDiscounts(page);
     await checked(page);
     await expect(page.locator('#md-items')).toBeVisible();
+  });
+
+  test('rows whose voucher ids carry blanks hide their vouchers and count toward the three', async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.appendRows('content', 4, [...rows([' 2001 ', '2002\t']), ...rows([' 3001'], member.id)]);
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#monthly-dc-items')).toHaveClass(cls('all-availed'));
+    await page.click('.coupon-tab[data-loc="mb-dc-items"]');
+    await expect(block(page, 'sd-items', '3001')).toBeHidden();
+    await expect(block(page, 'sd-items', '3003')).toBeVisible();
   });
 
   test('a voucher listed twice counts twice and closes the list past three', async ({ page, emulator }) => {
