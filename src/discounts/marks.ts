@@ -8,7 +8,7 @@ export interface LogRow {
 }
 
 export interface Marks {
-  /** Voucher ids hidden in the one-time list: any of the member's rows. */
+  /** Voucher ids (as `voucherKey` gives them) hidden in the one-time list: any of the member's rows. */
   oneTime: Set<string>;
   /** Voucher ids hidden in the monthly list: the member's monthly rows. */
   monthly: Set<string>;
@@ -18,6 +18,8 @@ export interface Marks {
   closed: boolean;
   /** Logged redemptions the worksheet does not hold yet. */
   pending: LogRow[];
+  /** Logged redemptions of the member that the worksheet now holds. */
+  seen: LogRow[];
 }
 
 export const monthlyLimit = 3;
@@ -33,6 +35,14 @@ export function sameMemberId(a: string, b: string): boolean {
   return x !== null && x === leadingNumber(b);
 }
 
+/**
+ * A voucher id as the lists and the log compare it: a sheet or a hand-typed log line may carry
+ * blanks around the same id.
+ */
+export function voucherKey(id: string): string {
+  return id.trim();
+}
+
 export function isMonthly(type: string): boolean {
   return type.toLowerCase() === 'monthly';
 }
@@ -46,19 +56,24 @@ export function redemptionMarks(
 ): Marks {
   const mine = rows.filter((r) => sameMemberId(r.id, memberId));
   const inSheet = (p: LogRow): boolean =>
-    mine.some((r) => r.identifier === p.identifier && isMonthly(r.type) === isMonthly(p.type));
-  const stillPending = pending.filter((p) => sameMemberId(p.id, memberId) && !inSheet(p));
+    mine.some(
+      (r) => voucherKey(r.identifier) === voucherKey(p.identifier) && isMonthly(r.type) === isMonthly(p.type),
+    );
+  const own = pending.filter((p) => sameMemberId(p.id, memberId));
+  const stillPending = own.filter((p) => !inSheet(p));
+  const seen = own.filter(inSheet);
   const oneTime = new Set<string>();
   const monthly = new Set<string>();
   let count = 0;
-  const blocks = (id: string): number => monthlyBlocks.filter((b) => b === id).length;
+  const keys = monthlyBlocks.map(voucherKey);
+  const blocks = (id: string): number => keys.filter((b) => b === voucherKey(id)).length;
   for (const r of mine) {
-    oneTime.add(r.identifier);
+    oneTime.add(voucherKey(r.identifier));
     if (!isMonthly(r.type)) continue;
-    monthly.add(r.identifier);
+    monthly.add(voucherKey(r.identifier));
     count += blocks(r.identifier);
   }
   for (const p of stillPending) if (isMonthly(p.type)) count += blocks(p.identifier);
   // At or past the limit: a voucher listed twice adds two at once and could step over three.
-  return { oneTime, monthly, count, closed: count >= monthlyLimit, pending: stillPending };
+  return { oneTime, monthly, count, closed: count >= monthlyLimit, pending: stillPending, seen };
 }

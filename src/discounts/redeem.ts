@@ -1,22 +1,29 @@
 // Redeeming a voucher: the log record to the voucher log, then the confirmation mail through the
 // site, then the success dialog. One redemption runs at a time, and a voucher logged in this run
-// starts no other: each log row would use up one of the month's three.
+// starts no other: each log row would use up one of the month's three. Only an error status
+// tells that the log refused a record; an answer cut short or never come may still have been
+// written, so that voucher waits as pending (counted, not redeemable) until the worksheet
+// shows its row, and the mail follows then.
 import { performHttp, siteUrl } from '../frame/http.ts';
 import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { formEncode } from '../platform/formEncode.ts';
 import { type WebFailure, webGetJson } from '../platform/http.ts';
 import { fadeOut, hide, show } from '../platform/motion.ts';
-import { inSession, sameSession, sessionToken } from '../platform/session.ts';
+import { inSession } from '../platform/session.ts';
 import { getItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
-import { addPending, checkRedeemed, monthlyClosed, pendingIds } from './check.ts';
+import { blocked, showButtonStates, startRunning, stopRunning } from './buttons.ts';
+import { addPending, checkRedeemed, pendingIds } from './check.ts';
+import { voucherKey } from './marks.ts';
 import { generateSerial } from './serial.ts';
 
 export const mailFailText =
   'An error has occured while trying to register your chosen monthly discounts, please try again later';
 export const logFailText =
   'Your voucher could not be redeemed just now: nothing was sent. Please check your connection and tap "redeem" again.';
+export const logUnsureText =
+  'We could not confirm your voucher just now: it may have been redeemed. It is held as pending and not sent again; your confirmation email follows once our records show it.';
 
 /** The voucher log's record, in the order of its fields on the page's form. */
 export interface VoucherLogRecord {
@@ -44,11 +51,6 @@ const formIds: Record<keyof VoucherLogRecord, string> = {
   Type: 'f-type',
   Discount: 'f-discount',
 };
-
-/** The session's token while a redemption runs; one of an ended session holds nothing up. */
-let running: number | null = null;
-
-const busy = (): boolean => running !== null && sameSession(running);
 
 /** First name, one blank, last name; a part never stored goes out empty. */
 export function memberName(): string {
@@ -124,41 +126,59 @@ export function sendDiscountConfirmation(
   );
 }
 
+/** An error status is the log's refusal; no answer, or one the app cannot read, tells nothing. */
+export function logRefused(f: WebFailure): boolean {
+  return f.kind === 'error' && f.status !== 0;
+}
+
+const rowOf = (record: VoucherLogRecord) => ({
+  id: record.Id,
+  identifier: record.Identifier,
+  type: record.Type,
+});
+
+const mailOf = (record: VoucherLogRecord): string =>
+  mailText(record.Discount, record.CouponName, record.CouponCode);
+
 function logFailed(): void {
-  running = null;
+  stopRunning();
   hideLoader(200);
   errorHandler(logFailText);
 }
 
+/** The record may be in the log: it counts and blocks its voucher; its row, once seen, brings the mail. */
+function logUnsure(record: VoucherLogRecord): void {
+  addPending(
+    rowOf(record),
+    inSession(() => sendDiscountConfirmation(mailOf(record), record.ProviderContact, record.Serial)),
+  );
+  stopRunning();
+  hideLoader(200);
+  errorHandler(logUnsureText);
+  checkRedeemed(record.Id, true);
+}
+
 /** Sends the record; once the log has taken it, the check and the confirmation mail follow. */
 export function logCoupons(record: VoucherLogRecord): void {
-  running = sessionToken();
+  startRunning(record.Identifier);
   showLoader('');
   webGetJson(
     logUrl(logQuery(record)),
     inSession((answer: unknown) => {
-      // An empty answer is no JSON: the log cannot have taken the record.
-      if (answer === null) return logFailed();
-      addPending({ id: record.Id, identifier: record.Identifier, type: record.Type });
+      // A success without a body: taken or not, the answer cannot say.
+      if (answer === null) return logUnsure(record);
+      addPending(rowOf(record));
       checkRedeemed(record.Id, true);
       hideLoader(200);
-      const message = mailText(record.Discount, record.CouponName, record.CouponCode);
-      sendDiscountConfirmation(message, record.ProviderContact, record.Serial, () => {
-        running = null;
-      });
+      sendDiscountConfirmation(mailOf(record), record.ProviderContact, record.Serial, stopRunning);
     }),
-    inSession((_f: WebFailure) => logFailed()),
+    inSession((f: WebFailure) => (logRefused(f) ? logFailed() : logUnsure(record))),
   );
 }
 
 /** Why a tap starts nothing: a redemption runs, or this voucher's state is not known or is spent. */
 function refused(button: HTMLElement): boolean {
-  if (busy()) return true;
-  const list = button.closest('.coupon-list');
-  if (!list || list.classList.contains('unchecked')) return true;
-  if (button.closest('.coupon-block')?.classList.contains('availed')) return true;
-  if (list.id === 'md-items' && monthlyClosed()) return true;
-  return pendingIds().has(button.dataset.id ?? '');
+  return blocked(button) || pendingIds().has(voucherKey(button.dataset.id ?? ''));
 }
 
 function onRedeemTap(ev: Event): void {
@@ -190,4 +210,5 @@ export function redeemCouponItem(): void {
     bound.add(button);
     button.addEventListener('click', onRedeemTap);
   }
+  showButtonStates();
 }

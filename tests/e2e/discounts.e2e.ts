@@ -17,6 +17,7 @@ const texts = {
   check: 'An error has occured while trying to access get discount coupons, please try again.',
   mail: 'An error has occured while trying to register your chosen monthly discounts, please try again later',
   log: 'Your voucher could not be redeemed just now',
+  unsure: 'We could not confirm your voucher just now: it may have been redeemed.',
   limit: 'You have already redeemed the three (3) maximum monthly discount vouchers for this month.',
 };
 
@@ -184,6 +185,20 @@ test.describe('redeeming a voucher', () => {
     await expect(page.locator('#ca-wrap')).toBeVisible();
     await expect(page.locator('.loader')).toBeHidden();
     await expect(page.locator('#ca-wrap')).toContainText('members@velloran.test to confirm.');
+    // The success line in the paragraph's type, the two lines after it in the smaller one.
+    const sizes = await page.locator('#ca-wrap .locked-info p').evaluate((p) => {
+      const size = (start: string) => {
+        for (const el of [p, ...p.querySelectorAll('*')])
+          for (const n of el.childNodes)
+            if (n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim().startsWith(start))
+              return getComputedStyle(el).fontSize;
+        return null;
+      };
+      return [size('You have successfully'), size('Please wait'), size("If you haven't")];
+    });
+    expect(sizes[0]).not.toBeNull();
+    expect(Number.parseFloat(sizes[1]!)).toBeLessThan(Number.parseFloat(sizes[0]!));
+    expect(sizes[2]).toBe(sizes[1]);
     await screenshot(page, 'discounts-success');
     await expect(block(page, 'md-items', '2002')).toBeHidden();
 
@@ -235,6 +250,9 @@ test.describe('redeeming a voucher', () => {
     await emulator.control('POST discounts/lag', { ms: 20_000 });
     await emulator.fault('scripts.voucherLog', { kind: 'hold' });
     await redeem(page, 'md-items', '2001').click();
+    // While it runs, every button shows that it waits.
+    await expect(redeem(page, 'md-items', '2004')).toHaveAttribute('aria-disabled', 'true');
+    await expect(redeem(page, 'md-items', '2001')).toHaveAttribute('aria-busy', 'true');
     // Taps as fast as a finger: no waiting for the page to settle between them.
     await redeem(page, 'md-items', '2001').dispatchEvent('click');
     await redeem(page, 'md-items', '2004').dispatchEvent('click');
@@ -259,12 +277,15 @@ test.describe('redeeming a voucher', () => {
     await openDiscounts(page);
     // 2003 is the member's: until the check answers it shows, but cannot be redeemed.
     await expect(block(page, 'md-items', '2003')).toBeVisible();
+    await expect(redeem(page, 'md-items', '2001')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.locator('#md-items')).toHaveAttribute('aria-busy', 'true');
     await redeem(page, 'md-items', '2003').click({ force: true });
     await page.waitForTimeout(300);
     expect(await emulator.journal('scripts.voucherLog')).toHaveLength(0);
     await emulator.clearFaults();
     await emulator.release('feeds.content.4');
     await expect(block(page, 'md-items', '2003')).toBeHidden();
+    await expect(redeem(page, 'md-items', '2001')).not.toHaveAttribute('aria-disabled', 'true');
     await redeem(page, 'md-items', '2001').click();
     await expect(page.locator('#ca-wrap')).toBeVisible();
     expect(await emulator.journal('scripts.voucherLog')).toHaveLength(1);
@@ -347,6 +368,20 @@ test.describe('the monthly limit', () => {
     await expect(page.locator('#md-items')).toBeVisible();
   });
 
+  test('rows whose voucher ids carry blanks hide their vouchers and count toward the three', async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.appendRows('content', 4, [...rows([' 2001 ', '2002\t']), ...rows([' 3001'], member.id)]);
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#monthly-dc-items')).toHaveClass(cls('all-availed'));
+    await page.click('.coupon-tab[data-loc="mb-dc-items"]');
+    await expect(block(page, 'sd-items', '3001')).toBeHidden();
+    await expect(block(page, 'sd-items', '3003')).toBeVisible();
+  });
+
   test('a voucher listed twice counts twice and closes the list past three', async ({ page, emulator }) => {
     const guitars = {
       id: '4002',
@@ -423,8 +458,6 @@ test.describe('sheet texts', () => {
   });
 });
 
-type Outcome = 'fails' | 'succeeds';
-
 const kinds: [string, FaultSpec][] = [
   ['status', { kind: 'status', status: 500 }],
   ['drop', { kind: 'drop' }],
@@ -499,45 +532,135 @@ test.describe('a failing read of the page', () => {
       await expect(page.locator('.error span')).toHaveText(texts.check);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(block(page, 'md-items', '2003')).toBeVisible();
+      await expect(redeem(page, 'md-items', '2003')).toHaveAttribute('aria-disabled', 'true');
+      await expect(redeem(page, 'md-items', '2001')).toHaveAttribute('aria-disabled', 'true');
       await redeem(page, 'md-items', '2003').click({ force: true });
       await page.waitForTimeout(200);
       expect(await emulator.journal('scripts.voucherLog')).toHaveLength(0);
+      // The member retries on the page itself.
+      await emulator.clearFaults();
+      const retry = page.locator('#membersdiscount-con .dc-recheck button');
+      await expect(retry).toBeVisible();
+      if (name === 'status') await screenshot(page, 'discounts-check-failed');
+      await retry.click();
+      await checked(page);
+      await expect(retry).toBeHidden();
+      await expect(block(page, 'md-items', '2003')).toBeHidden();
+      await expect(redeem(page, 'md-items', '2001')).not.toHaveAttribute('aria-disabled', 'true');
+      await redeem(page, 'md-items', '2001').click();
+      await expect(page.locator('#ca-wrap')).toBeVisible();
+      expect(await emulator.journal('scripts.voucherLog')).toHaveLength(1);
     });
   }
 });
 
-const logKinds: [string, FaultSpec, Outcome][] = [
-  ...kinds.map(([n, s]): [string, FaultSpec, Outcome] => [n, s, n === 'shape' ? 'succeeds' : 'fails']),
-  ['an empty answer', { kind: 'shape', status: 204, body: '' }, 'fails'],
+type LogOutcome = 'refused' | 'unsure' | 'taken';
+
+const logKinds: [string, FaultSpec, LogOutcome][] = [
+  ...kinds.map(([n, s]): [string, FaultSpec, LogOutcome] => [
+    n,
+    s,
+    n === 'shape' ? 'taken' : n === 'status' ? 'refused' : 'unsure',
+  ]),
+  ['an empty answer', { kind: 'shape', status: 204, body: '' }, 'unsure'],
 ];
+
+const logTitles: Record<LogOutcome, string> = {
+  refused: 'the loader goes, no mail, the voucher stays redeemable',
+  unsure: 'the loader goes, no mail, the voucher waits as pending and is not sent again',
+  taken: 'a JSON answer of any shape is taken',
+};
 
 test.describe('a failing voucher log', () => {
   for (const [name, rule, outcome] of logKinds) {
-    test(`${name}: ${outcome === 'fails' ? 'the loader goes, no mail, the voucher stays redeemable' : 'a JSON answer of any shape is taken'}`, async ({
-      page,
-      emulator,
-    }) => {
+    test(`${name}: ${logTitles[outcome]}`, async ({ page, emulator }) => {
       await signedIn(page);
       await page.clock.install();
       await openDiscounts(page);
       await checked(page);
+      // A cut-short answer's line reaches the worksheet late: the check right after misses it.
+      await emulator.control('POST discounts/lag', { ms: 120_000 });
       await emulator.fault('scripts.voucherLog', { ...rule, once: true });
       await redeem(page, 'md-items', '2001').click();
       await hangPast(page, rule, emulator);
-      if (outcome === 'succeeds') {
+      if (outcome === 'taken') {
         await expect(page.locator('#ca-wrap')).toBeVisible();
         return;
       }
-      await expect(page.locator('.error span')).toContainText(texts.log);
+      await expect(page.locator('.error span')).toContainText(
+        outcome === 'refused' ? texts.log : texts.unsure,
+      );
       await expect(page.locator('.loader')).toBeHidden();
       if (name === 'status') await screenshot(page, 'discounts-log-failed');
+      if (name === 'malformed') await screenshot(page, 'discounts-log-unsure');
       expect(await emulator.journal('site.send_email')).toHaveLength(0);
       await expect(page.locator('#ca-wrap')).toBeHidden();
-      await redeem(page, 'md-items', '2001').click();
+      if (outcome === 'refused') {
+        await redeem(page, 'md-items', '2001').click();
+        await expect(page.locator('#ca-wrap')).toBeVisible();
+        expect(await emulator.journal('scripts.voucherLog')).toHaveLength(2);
+        return;
+      }
+      await expect(redeem(page, 'md-items', '2001')).toHaveText('pending');
+      await expect(redeem(page, 'md-items', '2001')).toHaveAttribute('aria-disabled', 'true');
+      await redeem(page, 'md-items', '2001').click({ force: true });
+      await reopen(page);
+      await checked(page);
+      await redeem(page, 'md-items', '2001').click({ force: true });
+      await page.waitForTimeout(300);
+      expect(await emulator.journal('scripts.voucherLog')).toHaveLength(1);
+      // Other vouchers stay redeemable.
+      await redeem(page, 'md-items', '2002').click();
       await expect(page.locator('#ca-wrap')).toBeVisible();
       expect(await emulator.journal('scripts.voucherLog')).toHaveLength(2);
     });
   }
+});
+
+test.describe('a voucher log answer cut short', () => {
+  test('the voucher is recorded once, counted once, and mailed once its line shows', async ({
+    page,
+    emulator,
+  }) => {
+    // The sample member's row for 2003 is one of the month's three.
+    await signedIn(page);
+    await openDiscounts(page);
+    await checked(page);
+    await emulator.control('POST discounts/lag', { ms: 3000 });
+    await emulator.fault('scripts.voucherLog', { kind: 'malformed', once: true });
+    await redeem(page, 'md-items', '2001').click();
+    await expect(page.locator('.error span')).toContainText(texts.unsure);
+    // What the member then does: taps again, leaves, comes back once the line is in.
+    await redeem(page, 'md-items', '2001').click({ force: true });
+    await page.waitForTimeout(3500);
+    await reopen(page);
+    await checked(page);
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    await expect(block(page, 'md-items', '2001')).toBeHidden();
+    const mails = await emulator.journal('site.send_email');
+    const logs = await emulator.journal('scripts.voucherLog');
+    expect(logs).toHaveLength(1);
+    expect(mails).toHaveLength(1);
+    expect(mails[0]!.form.serial).toBe(logs[0]!.query.Serial);
+    await page.click('#ca-wrap .lm-close');
+    // Two of three: the list stays open, and the third closes it.
+    await expect(page.locator('#monthly-dc-items')).not.toHaveClass(cls('all-availed'));
+    await redeem(page, 'md-items', '2002').click();
+    await expect(page.locator('#ca-wrap')).toBeVisible();
+    await expect(page.locator('#monthly-dc-items')).toHaveClass(cls('all-availed'));
+    expect(await emulator.journal('site.send_email')).toHaveLength(2);
+    // Reloaded, the worksheet holds each voucher once.
+    await page.waitForTimeout(3500);
+    await page.reload();
+    await expect(page.locator('#main-section')).toBeVisible();
+    await openDiscounts(page);
+    await checked(page);
+    await expect(page.locator('#md-items')).toBeHidden();
+    expect((await emulator.journal('scripts.voucherLog')).map((e) => e.query.Identifier)).toEqual([
+      '2001',
+      '2002',
+    ]);
+  });
 });
 
 test.describe('a failing confirmation mail', () => {

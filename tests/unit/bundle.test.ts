@@ -363,6 +363,32 @@ describe('buildBundle', () => {
     );
   });
 
+  it.each([
+    ['the template bundle', () => textFor('#ca-wrap .locked-info p')],
+    [
+      'the page',
+      () => {
+        const page = readFileSync(join(import.meta.dirname, '../../data/index.html'), 'utf8');
+        return parse(page).querySelector('#ca-wrap .locked-info p')!;
+      },
+    ],
+  ])('in %s, keeps both lines after the success line in one smaller print', (_where, paragraph) => {
+    const p = paragraph();
+    /** The element whose own text (not a child's) holds the words. */
+    const holder = (start: string) =>
+      [p, ...p.querySelectorAll('*')].find((el) =>
+        [...el.childNodes].some(
+          (n) => n.nodeType === 3 && (n.textContent ?? '').replace(/\s+/g, ' ').trim().startsWith(start),
+        ),
+      );
+    const wait = holder('Please wait for the confirmation email');
+    const contact = holder("If you haven't recieved our email");
+    expect(wait).toBeTruthy();
+    expect((wait as Element | undefined)?.tagName).toBe('SPAN');
+    expect(contact).toBe(wait);
+    expect(holder('You have successfully redeemed')).toBe(p);
+  });
+
   it('leaves no placeholder unfilled in the texts and every template field untouched', () => {
     const bundle = buildBundle(settings);
     for (const t of bundle.texts) expect(t.text).not.toMatch(/\{\{|\}\}/);

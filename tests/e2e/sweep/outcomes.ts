@@ -49,6 +49,7 @@ const texts = {
   profileRead: 'An error has occured while syncing your profile data, please try again.',
   profileSave: 'An error has occured while trying to save your profile to the server, please try again.',
   voucherLog: 'Your voucher could not be redeemed just now: nothing was sent.',
+  voucherUnsure: 'We could not confirm your voucher just now: it may have been redeemed.',
   post: 'error while doing http post, status: ',
   workshops: 'An error has occured while trying to get workshops, please try again.',
   modules: 'An error has occured while trying to get course modules, please try again.',
@@ -171,8 +172,12 @@ export const outcomes: Record<string, Row> = {
   'feeds.content.9': silent,
   // Each voucher list checks the redemptions once it has rendered, joining a check still out.
   'feeds.content.4': { outcome: say(texts.redeemRead), callers: 2 },
-  // A failed log takes the loader down and says so; a JSON answer of any shape is taken.
-  'scripts.voucherLog': { outcome: say(texts.voucherLog), fault: { shape: 'silent' } },
+  // An error status is the log's refusal; no answer, or one cut short, may still have been
+  // written, and says so. A JSON answer of any shape is taken.
+  'scripts.voucherLog': {
+    outcome: say(texts.voucherUnsure),
+    fault: { status: say(texts.voucherLog), shape: 'silent' },
+  },
   // The site's acceptance is its HTTP success; the body is not read.
   'site.send_email': { outcome: say(texts.redeem), fault: { malformed: 'silent', shape: 'silent' } },
 

@@ -95,9 +95,32 @@ describe('redemptionMarks', () => {
     expect(after.monthly.has('2003')).toBe(true);
   });
 
+  it.each([
+    ['a row with blanks around the id', ' 2001 ', '2001'],
+    ['a listed id with blanks around it', '2001', ' 2001\t'],
+    ['a no-break space', '2001\u00a0', '2001'],
+  ])('matches %s to its voucher', (_what, inRow, inList) => {
+    const list = [inList, '2002', '2003'];
+    const marks = redemptionMarks([row(inRow), row('2002'), row('2003')], '1017', list, []);
+    expect(marks.count).toBe(3);
+    expect(marks.closed).toBe(true);
+    expect(marks.oneTime.has('2001')).toBe(true);
+    expect(marks.monthly.has('2001')).toBe(true);
+  });
+
+  it('tells a logged redemption that the worksheet now holds, whatever blanks either id carries', () => {
+    const logged = [row(' 2003'), row('2004 ', 'One Time')];
+    const marks = redemptionMarks([row('2003 '), row(' 2004', 'one time')], '1017', monthlyList, logged);
+    expect(marks.pending).toEqual([]);
+    expect(marks.seen).toEqual(logged);
+    expect(marks.count).toBe(1);
+    expect(redemptionMarks([], '1017', monthlyList, logged).seen).toEqual([]);
+  });
+
   it("forgets another member's logged redemptions", () => {
     const marks = redemptionMarks([], '2288', monthlyList, [row('2001')]);
     expect(marks.count).toBe(0);
     expect(marks.pending).toEqual([]);
+    expect(marks.seen).toEqual([]);
   });
 });

@@ -180,6 +180,104 @@ describe('the redemption check on the page', () => {
   });
 });
 
+describe('what the redeem buttons show', () => {
+  const disabled = (list: string, id: string) => button(list, id).getAttribute('aria-disabled') === 'true';
+
+  it('shows a list unusable until its check answers, and every button while a redemption runs', () => {
+    m.vouchers.getMonthlyCoupons();
+    m.vouchers.getCoupons(() => {});
+    answer('/5/', feed([voucher('1'), voucher('2')] as unknown as Record<string, string>[]));
+    answer('/3/', feed([voucher('9', { type: 'One Time' })] as unknown as Record<string, string>[]));
+    expect([disabled('md-items', '1'), disabled('sd-items', '9')]).toEqual([true, true]);
+    expect(document.querySelector('#md-items')?.getAttribute('aria-busy')).toBe('true');
+    take('/4/').ok({ feed: {} });
+    expect([disabled('md-items', '1'), disabled('md-items', '2'), disabled('sd-items', '9')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(document.querySelector('#md-items')?.getAttribute('aria-busy')).toBeNull();
+
+    button('md-items', '1').click();
+    expect([disabled('md-items', '1'), disabled('md-items', '2'), disabled('sd-items', '9')]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(button('md-items', '1').getAttribute('aria-busy')).toBe('true');
+    expect(button('md-items', '2').getAttribute('aria-busy')).toBeNull();
+    take('/macros/s/').ok({});
+    // Logged, the mail still out: the others wait for it.
+    expect([disabled('md-items', '1'), disabled('md-items', '2')]).toEqual([true, true]);
+    h.posts[0]!.ok({ status: 200, data: '{}' });
+    expect([disabled('md-items', '1'), disabled('md-items', '2'), disabled('sd-items', '9')]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(button('md-items', '1').getAttribute('aria-busy')).toBeNull();
+  });
+
+  it('after a failed check offers a retry in place that makes the lists usable', () => {
+    m.vouchers.getMonthlyCoupons();
+    answer('/5/', feed([voucher('1'), voucher('3')] as unknown as Record<string, string>[]));
+    const shown = () => document.querySelector('#membersdiscount-con .dc-recheck:not([hidden])');
+    expect(shown()).toBeNull();
+    take('/4/').fail({ kind: 'error', status: 500, statusText: 'Internal Server Error', error: 'x' });
+    const notice = document.querySelector<HTMLElement>('#membersdiscount-con .dc-recheck')!;
+    expect(notice.hidden).toBe(false);
+    expect(notice.textContent).toContain('Your vouchers can be redeemed once we have checked');
+    expect(disabled('md-items', '1')).toBe(true);
+    const retry = notice.querySelector<HTMLElement>('button')!;
+    // A failed retry offers it again.
+    retry.click();
+    expect(notice.hidden).toBe(true);
+    expect(document.querySelector<HTMLElement>('.loader')!.style.display).not.toBe('none');
+    take('/4/').fail({ kind: 'timeout', status: 0, statusText: '', error: 'timed out' });
+    expect(notice.hidden).toBe(false);
+    retry.click();
+    expect(h.outstanding('/4/')).toBe(1);
+    take('/4/').ok(feed([{ id: '1017', identifier: '3', type: 'Monthly' }]));
+    vi.advanceTimersByTime(3000);
+    expect(document.querySelector<HTMLElement>('.loader')!.style.display).toBe('none');
+    expect(notice.hidden).toBe(true);
+    expect(visible('md-items')).toEqual(['1']);
+    expect(disabled('md-items', '1')).toBe(false);
+    button('md-items', '1').click();
+    expect(h.outstanding('/macros/s/')).toBe(1);
+  });
+
+  it('keeps the retry hidden when a later check fails after the lists were marked', () => {
+    open([voucher('1')]);
+    button('md-items', '1').click();
+    take('/macros/s/').ok({});
+    take('/4/').fail({ kind: 'error', status: 500, statusText: 'Internal Server Error', error: 'x' });
+    expect(document.querySelector('#membersdiscount-con .dc-recheck:not([hidden])')).toBeNull();
+  });
+});
+
+describe('voucher ids with blanks around them', () => {
+  it.each([
+    ['the log row', ' 2001 ', '2001'],
+    ['the sheet', '2001', ' 2001 '],
+  ])('match when %s has them: hidden, counted, and not redeemable again', (_what, inRow, inSheet) => {
+    const rows = [inRow, '2002', '2003'].map((identifier) => ({ id: '1017', identifier, type: 'Monthly' }));
+    open([voucher(inSheet), voucher('2002'), voucher('2003'), voucher('2004')], [voucher(inSheet)], rows);
+    expect(visible('md-items')).toEqual(['2004']);
+    expect(visible('sd-items')).toEqual([]);
+    expect(document.querySelector('#monthly-dc-items')?.classList.contains('all-availed')).toBe(true);
+  });
+
+  it('keeps a logged voucher from being redeemed again under its other spelling', () => {
+    open([voucher('7')], [voucher(' 7 ', { type: 'monthly' })]);
+    button('md-items', '7').click();
+    take('/macros/s/').ok({});
+    h.posts[0]!.ok({ status: 200, data: '{}' });
+    document.querySelector<HTMLElement>('#sd-items .redeem-coupon')!.click();
+    expect(h.outstanding('/macros/s/')).toBe(0);
+  });
+});
+
 describe('redeeming', () => {
   it('sends the ten fields in form order, form-encoded, and the same serial in the mail', () => {
     vi.setSystemTime(new Date('2027-01-01T12:00:00.750Z'));
@@ -246,25 +344,104 @@ describe('redeeming', () => {
     expect(h.outstanding('/macros/s/')).toBe(1);
   });
 
-  it.each([
-    ['fails', (g: HeldGet) => g.fail({ kind: 'error', status: 0, statusText: '', error: 'offline' })],
-    ['answers with no content', (g: HeldGet) => g.ok(null)],
+  const refusals: [string, (g: HeldGet) => void][] = [
     [
-      'answers with no JSON',
-      (g: HeldGet) => g.fail({ kind: 'parsererror', status: 200, statusText: 'OK', error: 'x' }),
+      'a server error',
+      (g) => g.fail({ kind: 'error', status: 500, statusText: 'Internal Server Error', error: 'x' }),
     ],
-  ])('when the log %s: the loader goes, no mail, and the voucher can be tapped again', (_what, end) => {
+    ['a refusal', (g) => g.fail({ kind: 'error', status: 403, statusText: 'Forbidden', error: 'x' })],
+  ];
+
+  it.each(refusals)(
+    'when the log answers %s: the loader goes, no mail, and the voucher can be tapped again',
+    (_what, end) => {
+      open([voucher('1')]);
+      button('md-items', '1').click();
+      const loader = document.querySelector<HTMLElement>('.loader')!;
+      expect(loader.style.display).not.toBe('none');
+      end(take('/macros/s/'));
+      vi.advanceTimersByTime(1000);
+      expect(loader.style.display).toBe('none');
+      expect(h.posts).toHaveLength(0);
+      expect(document.querySelector('.error span')?.textContent).toBe(m.redeem.logFailText);
+      expect(button('md-items', '1').getAttribute('aria-disabled')).toBeNull();
+      button('md-items', '1').click();
+      expect(h.outstanding('/macros/s/')).toBe(1);
+    },
+  );
+
+  const unsure: [string, (g: HeldGet) => void][] = [
+    [
+      'no answer (a cut connection)',
+      (g) => g.fail({ kind: 'error', status: 0, statusText: '', error: 'offline' }),
+    ],
+    ['no answer in time', (g) => g.fail({ kind: 'timeout', status: 0, statusText: '', error: 'timed out' })],
+    [
+      'an answer cut short',
+      (g) => g.fail({ kind: 'parsererror', status: 200, statusText: 'OK', error: 'x' }),
+    ],
+    ['a success with no content', (g) => g.ok(null)],
+  ];
+
+  it.each(unsure)(
+    'after %s: the voucher waits as pending and counts, and nothing is sent again',
+    (_what, end) => {
+      const rows = ['1', '2'].map((identifier) => ({ id: '1017', identifier, type: 'Monthly' }));
+      open(
+        [voucher('1'), voucher('2'), voucher('3'), voucher('4')],
+        [voucher('9', { type: 'One Time' })],
+        rows,
+      );
+      button('md-items', '3').click();
+      end(take('/macros/s/'));
+      vi.advanceTimersByTime(1000);
+      expect(document.querySelector<HTMLElement>('.loader')!.style.display).toBe('none');
+      expect(document.querySelector('.error span')?.textContent).toBe(m.redeem.logUnsureText);
+      expect(h.posts).toHaveLength(0);
+      // The third of the month: the list closes as for a logged one.
+      expect(document.querySelector('#monthly-dc-items')?.classList.contains('all-availed')).toBe(true);
+      const b = button('md-items', '3');
+      expect(b.textContent).toBe('pending');
+      expect(b.getAttribute('aria-disabled')).toBe('true');
+      b.click();
+      expect(h.outstanding('/macros/s/')).toBe(0);
+      // The check that follows, with the row not in the worksheet yet: still pending, no mail.
+      take('/4/').ok(feed(rows));
+      expect(h.posts).toHaveLength(0);
+      expect(button('md-items', '3').textContent).toBe('pending');
+      // The one-time list is not held up by it.
+      button('sd-items', '9').click();
+      expect(h.outstanding('/macros/s/')).toBe(1);
+    },
+  );
+
+  it('mails once, and shows the dialog, when a later check finds the row of a redemption left unsure', () => {
+    open([voucher('1'), voucher('2')]);
+    button('md-items', '1').click();
+    take('/macros/s/').fail({ kind: 'timeout', status: 0, statusText: '', error: 'timed out' });
+    take('/4/').ok({ feed: {} });
+    expect(h.posts).toHaveLength(0);
+    // The page opens again, and the worksheet holds the row by then.
+    const row = { id: '1017', identifier: '1', type: 'monthly' };
+    open([voucher('1'), voucher('2')], [], [row]);
+    expect(h.posts).toHaveLength(1);
+    expect(h.posts[0]!.fields.message).toBe('10% off : Partner 1 (coupon code :CODE-1)');
+    h.posts[0]!.ok({ status: 200, data: '{"success":true}' });
+    expect(document.querySelector<HTMLElement>('#ca-wrap')!.style.display).not.toBe('none');
+    expect(visible('md-items')).toEqual(['2']);
+    open([voucher('1'), voucher('2')], [], [row]);
+    expect(h.posts).toHaveLength(1);
+    expect(h.outstanding('/macros/s/')).toBe(0);
+  });
+
+  it('sends no late mail for a redemption of a session that has ended', () => {
     open([voucher('1')]);
     button('md-items', '1').click();
-    const loader = document.querySelector<HTMLElement>('.loader')!;
-    expect(loader.style.display).not.toBe('none');
-    end(take('/macros/s/'));
-    vi.advanceTimersByTime(1000);
-    expect(loader.style.display).toBe('none');
+    take('/macros/s/').fail({ kind: 'error', status: 0, statusText: '', error: 'offline' });
+    take('/4/').ok({ feed: {} });
+    m.session.endSession();
+    open([voucher('1')], [], [{ id: '1017', identifier: '1', type: 'monthly' }]);
     expect(h.posts).toHaveLength(0);
-    expect(document.querySelector('.error span')?.textContent).toContain('could not be redeemed');
-    button('md-items', '1').click();
-    expect(h.outstanding('/macros/s/')).toBe(1);
   });
 
   it('counts a logged third redemption at once, before the worksheet shows it', () => {
