@@ -2,10 +2,10 @@ import { defineConfig } from '@playwright/test';
 import { e2eWorkers } from './scripts/workers.mjs';
 
 // Each run takes its own range of ports (E2E_BASE_PORT to choose), so several runs can share a
-// machine. The ranges stay below 32768, where the system hands out the ports of outgoing
-// connections: a server cannot listen on a port a browser's connection holds. Set here in the main
-// process, the workers inherit it.
-if (!process.env.E2E_BASE_PORT) process.env.E2E_BASE_PORT = String(20000 + (process.pid % 400) * 30);
+// machine: three a worker (servers.ts), for up to 12 workers of the sweep. The ranges stay below
+// 32768, where the system hands out the ports of outgoing connections: a server cannot listen on a
+// port a browser's connection holds. Set here in the main process, the workers inherit it.
+if (!process.env.E2E_BASE_PORT) process.env.E2E_BASE_PORT = String(20000 + (process.pid % 300) * 40);
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({

@@ -1,17 +1,21 @@
 // Local emulator of the app's outside services: the membership site, spreadsheet feeds, script web apps
 // and the storage bucket, on one origin of its own so CORS and dropped connections behave as on a phone.
+// A second origin is the script service's content host: a web app's request is redirected there for
+// its answer, as the real service does, so the page's policy must allow both.
 //
 // Routes are data (emulator/routes/*.ts): method, path pattern, optional `when` fields, a reply function.
 // Tests steer it through /__emulator/: reset, fault (status, drop, hang, malformed, shape, delay, hold),
 // release, journal and routes. Every app request is journaled; preflights appear as route "preflight",
 // requests no route knows as `unmatched`. Control requests are not journaled.
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { readSettings, type Settings } from '../src/settingsSource.ts';
 import { findControl } from './controls.ts';
-import { jsonType, notFound, statusPage, wireBody } from './reply.ts';
+import { htmlType, jsonType, notFound, statusPage, wireBody } from './reply.ts';
 import { fieldOf, fieldsOf, matchPath, parseBody } from './request.ts';
 import { routes } from './routes/index.ts';
+import { contentPath, contentRoutes } from './routes/scripts.ts';
 import { createState, resetState } from './state.ts';
 import type { EmuContext, EmuReply, EmuRequest, FaultKind, FaultRule, JournalEntry, Route } from './types.ts';
 
@@ -21,12 +25,25 @@ export interface EmulatorOptions {
   log?: boolean;
   /** Pages that may use the control endpoints; default EMULATOR_APP_ORIGINS, else the app's usual origin. */
   appOrigins?: string[];
+  /** Port of the content origin; default any free one. */
+  contentPort?: number;
 }
 
 export interface RunningEmulator {
   url: string;
   port: number;
+  /** The content origin, where script web apps' redirects lead. */
+  contentUrl: string;
   close(): Promise<void>;
+}
+
+/** One of the emulator's two origins: the routes it serves, and where its redirects lead. */
+interface Listener {
+  routes: Route[];
+  /** The control endpoints answer on the main origin only. */
+  controls: boolean;
+  /** Filled in once the content origin listens. */
+  contentPort: number;
 }
 
 const journalBodyLimit = 64 * 1024;
@@ -124,8 +141,8 @@ interface Match {
   req: EmuRequest;
 }
 
-function findRoute(base: Omit<EmuRequest, 'params'>, ctx: EmuContext): Match | null {
-  for (const route of routes) {
+function findRoute(base: Omit<EmuRequest, 'params'>, ctx: EmuContext, among: Route[]): Match | null {
+  for (const route of among) {
     if (route.method !== base.method) continue;
     const params = matchPath(route.path, base.path);
     if (params === null) continue;
@@ -138,7 +155,7 @@ function findRoute(base: Omit<EmuRequest, 'params'>, ctx: EmuContext): Match | n
 }
 
 export function routeNames(ctx: EmuContext): string[] {
-  return [...new Set(routes.flatMap((r) => [r.name, ...(r.names?.(ctx) ?? [])]))];
+  return [...new Set([...routes, ...contentRoutes].flatMap((r) => [r.name, ...(r.names?.(ctx) ?? [])]))];
 }
 
 function authorized(route: Route, req: EmuRequest, ctx: EmuContext): boolean {
@@ -198,6 +215,7 @@ interface Exchange {
   entry: JournalEntry;
   ctx: EmuContext;
   log: boolean;
+  site: Listener;
 }
 
 function write(x: Exchange, reply: EmuReply): void {
@@ -229,28 +247,57 @@ function keepOpen(x: Exchange, onCut: () => void = () => {}): void {
   });
 }
 
+function movedPage(location: string): string {
+  const href = location.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  return `<HTML>\n<HEAD>\n<TITLE>Moved Temporarily</TITLE>\n</HEAD>\n<BODY>\nThe document has moved <A HREF="${href}">here</A>.\n</BODY>\n</HTML>\n`;
+}
+
+/**
+ * A script web app's successful answer, faulted or not, waits on the content origin under a fresh
+ * one-time key, and the request gets a redirect there. Error answers come straight back.
+ */
+function viaContentHost(x: Exchange, m: Match, reply: EmuReply): EmuReply {
+  const status = reply.status ?? 200;
+  if (!m.route.viaContentHost || status < 200 || status > 299) return reply;
+  // Hex, so that no key ever reads as a broken value ("NaN", "undefined") to a test.
+  const key = randomBytes(24).toString('hex');
+  // An answer to something the service does not know is flagged once, on the request itself.
+  const { unmatched: _, ...kept } = reply;
+  x.ctx.state.answers.set(key, { reply: kept, firstHop: x.entry.seq });
+  const host = new URL(`http://${x.req.headers.host ?? '127.0.0.1'}`).hostname;
+  const location = `http://${host}:${x.site.contentPort}${contentPath}?key=${key}`;
+  return { status: 302, type: htmlType, headers: { Location: location }, body: movedPage(location) };
+}
+
 async function answer(x: Exchange, m: Match): Promise<void> {
   const fault = takeFault(x.ctx, m);
   x.entry.fault = fault?.kind ?? null;
-  const usual = async () => {
+  const plain = async () => {
     const reply = await usualAnswer(m, x.ctx);
     if (reply.unmatched) x.entry.unmatched = true;
+    if (reply.firstHop !== undefined) x.entry.firstHop = reply.firstHop;
     return reply;
   };
+  const usual = async () => viaContentHost(x, m, await plain());
   switch (fault?.kind) {
     case undefined:
       return write(x, await usual());
     case 'status':
       return write(
         x,
-        fault.body !== undefined
-          ? bodyReply(fault.body, fault.status ?? 500)
-          : statusPage(fault.status ?? 500),
+        viaContentHost(
+          x,
+          m,
+          fault.body !== undefined
+            ? bodyReply(fault.body, fault.status ?? 500)
+            : statusPage(fault.status ?? 500),
+        ),
       );
     case 'shape':
-      return write(x, bodyReply(fault.body ?? '{}', fault.status ?? 200));
+      return write(x, viaContentHost(x, m, bodyReply(fault.body ?? '{}', fault.status ?? 200)));
     case 'malformed':
-      return write(x, garble(await usual()));
+      // The answer is cut, not the redirect to it.
+      return write(x, viaContentHost(x, m, garble(await plain())));
     case 'drop':
       if (x.log) console.log(logLine(x.entry, x.ctx.settings));
       x.req.socket.destroy();
@@ -420,15 +467,15 @@ async function dispatch(
   ctx: EmuContext,
   log: boolean,
   appOrigins: string[],
+  site: Listener,
 ) {
   const url = new URL(req.url ?? '/', 'http://emulator.invalid');
   const method = req.method ?? 'GET';
-  if (url.pathname.startsWith(controlPrefix) && !controlAllowed(req.headers.origin, appOrigins))
-    return refuseControl(res);
+  const isControl = site.controls && url.pathname.startsWith(controlPrefix);
+  if (isControl && !controlAllowed(req.headers.origin, appOrigins)) return refuseControl(res);
   if (method === 'OPTIONS') return preflight(req, res, url.pathname, ctx, log);
   const parsed = parseBody(req.headers['content-type'] ?? '', raw);
-  if (url.pathname.startsWith(controlPrefix))
-    return control(req, res, url, parsed.json ?? jsonOf(parsed.body), ctx);
+  if (isControl) return control(req, res, url, parsed.json ?? jsonOf(parsed.body), ctx);
 
   const query = fieldsOf(url.searchParams);
   const base: Omit<EmuRequest, 'params'> = {
@@ -443,7 +490,7 @@ async function dispatch(
     headers: flatHeaders(req),
     selfOrigin: `http://${req.headers.host ?? 'localhost'}`,
   };
-  const m = findRoute(base, ctx);
+  const m = findRoute(base, ctx, site.routes);
   const entry: JournalEntry = {
     seq: ++ctx.state.seq,
     route: m?.name ?? null,
@@ -459,13 +506,13 @@ async function dispatch(
     at: Date.now(),
   };
   ctx.state.journal.push(entry);
-  const x: Exchange = { req, res, entry, ctx, log };
+  const x: Exchange = { req, res, entry, ctx, log, site };
   if (m === null) return write(x, notFound());
   if ((req.url ?? '').length > addressLimit) return write(x, statusPage(414));
   await answer(x, m);
 }
 
-function handler(ctx: EmuContext, log: boolean, appOrigins: string[]) {
+function handler(ctx: EmuContext, log: boolean, appOrigins: string[], site: Listener) {
   return (req: IncomingMessage, res: ServerResponse) => {
     // Browsers resend a request whose reused connection closes unanswered; with one connection per
     // request, a dropped request fails once, as it does on a phone.
@@ -483,7 +530,7 @@ function handler(ctx: EmuContext, log: boolean, appOrigins: string[]) {
         res.end();
         return;
       }
-      dispatch(req, res, Buffer.concat(chunks), ctx, log, appOrigins).catch((err: unknown) => {
+      dispatch(req, res, Buffer.concat(chunks), ctx, log, appOrigins, site).catch((err: unknown) => {
         console.error('[emulator] request failed:', err);
         if (!res.headersSent) res.writeHead(500, corsHeaders(req));
         res.end();
@@ -492,29 +539,52 @@ function handler(ctx: EmuContext, log: boolean, appOrigins: string[]) {
   };
 }
 
-export function startEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
-  const host = opts.host ?? '127.0.0.1';
-  const ctx: EmuContext = { settings: readSettings(process.env), state: createState() };
-  const server = createServer(
-    { maxHeaderSize: headerLimit },
-    handler(ctx, opts.log ?? false, appOriginsOf(opts)),
-  );
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(opts.port, host, () => {
+    server.listen(port, host, () => {
       server.off('error', reject);
-      const port = (server.address() as AddressInfo).port;
-      resolve({
-        url: `http://${host}:${port}`,
-        port,
-        close: () =>
-          new Promise<void>((done) => {
-            for (const h of ctx.state.held.splice(0)) h.cancel();
-            for (const cut of [...ctx.state.hanging]) cut();
-            server.closeAllConnections();
-            server.close(() => done());
-          }),
-      });
+      resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+function shut(server: Server): Promise<void> {
+  if (!server.listening) return Promise.resolve();
+  return new Promise<void>((done) => {
+    server.closeAllConnections();
+    server.close(() => done());
+  });
+}
+
+export async function startEmulator(opts: EmulatorOptions): Promise<RunningEmulator> {
+  const host = opts.host ?? '127.0.0.1';
+  const ctx: EmuContext = { settings: readSettings(process.env), state: createState() };
+  const log = opts.log ?? false;
+  const appOrigins = appOriginsOf(opts);
+  const main: Listener = { routes, controls: true, contentPort: 0 };
+  const content: Listener = { routes: contentRoutes, controls: false, contentPort: 0 };
+  const servers = [main, content].map((site) =>
+    createServer({ maxHeaderSize: headerLimit }, handler(ctx, log, appOrigins, site)),
+  );
+  const [mainServer, contentServer] = servers as [Server, Server];
+  try {
+    const contentPort = await listen(contentServer, opts.contentPort ?? 0, host);
+    main.contentPort = contentPort;
+    content.contentPort = contentPort;
+    const port = await listen(mainServer, opts.port, host);
+    return {
+      url: `http://${host}:${port}`,
+      port,
+      contentUrl: `http://${host}:${contentPort}`,
+      close: async () => {
+        for (const h of ctx.state.held.splice(0)) h.cancel();
+        for (const cut of [...ctx.state.hanging]) cut();
+        await Promise.all(servers.map(shut));
+      },
+    };
+  } catch (err) {
+    await Promise.all(servers.map(shut));
+    throw err;
+  }
 }

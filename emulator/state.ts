@@ -19,6 +19,7 @@ export function createState(): EmuState {
     members: sampleMembers(),
     sheets: {},
     voucherLogLagMs: 0,
+    answers: new Map(),
   };
 }
 
@@ -35,6 +36,7 @@ export function resetState(state: EmuState): void {
   state.members = fresh.members;
   state.sheets = fresh.sheets;
   state.voucherLogLagMs = fresh.voucherLogLagMs;
+  state.answers = fresh.answers;
 }
 
 /** Appends one line to a log web app's store. */

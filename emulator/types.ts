@@ -41,6 +41,8 @@ export interface EmuReply {
   headers?: Record<string, string>;
   /** The service's own answer to something the emulator does not know (an unknown action, app or sheet). */
   unmatched?: boolean;
+  /** A web app's answer fetched from the content origin: the journal seq of the request that redirected there. */
+  firstHop?: number;
 }
 
 export interface Member {
@@ -74,6 +76,14 @@ export interface EmuState {
   sheets: Record<string, Record<string, string | number | boolean | null>[]>;
   /** How long a logged redemption takes to show in the redemption worksheet, in ms. */
   voucherLogLagMs: number;
+  /** Script web app answers waiting on the content origin, by their one-time key. */
+  answers: Map<string, StoredAnswer>;
+}
+
+export interface StoredAnswer {
+  reply: EmuReply;
+  /** Journal seq of the web app request whose redirect carries the key. */
+  firstHop: number;
 }
 
 export interface EmuContext {
@@ -93,6 +103,11 @@ export interface Route {
   label?: (req: EmuRequest, ctx: EmuContext) => string | null;
   /** The finer names `label` can give, for the route list and fault checks. */
   names?: (ctx: EmuContext) => string[];
+  /**
+   * A script web app: a successful answer is kept on the content origin under a one-time key and
+   * the request gets a redirect there, as the script service answers.
+   */
+  viaContentHost?: true;
   reply: (req: EmuRequest, ctx: EmuContext) => EmuReply | Promise<EmuReply>;
 }
 
@@ -126,5 +141,7 @@ export interface JournalEntry {
   status: number | null;
   fault: FaultKind | null;
   unmatched: boolean;
+  /** On the content origin: the seq of the web app request whose answer this fetched. */
+  firstHop?: number;
   at: number;
 }

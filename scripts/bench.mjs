@@ -10,12 +10,16 @@ if (!chromiumPath) process.exit(1);
 
 // Other ports through the environment, so that benches of several work trees can share a machine.
 const emulatorPort = Number(process.env.BENCH_EMULATOR_PORT ?? 8792);
+// The emulator's script content host, where its web apps' redirects lead.
+const contentPort = Number(process.env.BENCH_EMULATOR_CONTENT_PORT ?? emulatorPort + 1);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 8782);
 const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
+const contentOrigin = `http://127.0.0.1:${contentPort}`;
 const out = join(root, 'dist-bench');
 const env = {
   ...process.env,
   VRN_EMULATOR_ORIGIN: emulatorOrigin,
+  VRN_SCRIPTS_CONTENT_URL: contentOrigin,
   VRN_ALLOW_HTTP: 'true',
   APP_OUT_DIR: join(out, 'app'),
 };
@@ -43,6 +47,7 @@ const rawKb = js.reduce((n, b) => n + b.length, 0) / 1024;
 
 const emulator = startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: String(emulatorPort),
+  EMULATOR_CONTENT_PORT: String(contentPort),
   VRN_EMULATOR_ORIGIN: emulatorOrigin,
 });
 // In a process of its own, so that the browser driver's traffic in this one never holds up a file.

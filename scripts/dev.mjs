@@ -3,9 +3,15 @@ import { ensureDeps, startChild } from './lib.mjs';
 
 ensureDeps();
 const emulatorPort = process.env.EMULATOR_PORT ?? '8790';
-const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? `http://127.0.0.1:${emulatorPort}` };
+// The script web apps answer through a redirect to the emulator's second origin, one port up.
+const contentPort = process.env.EMULATOR_CONTENT_PORT ?? String(Number(emulatorPort) + 1);
+const env = {
+  VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? `http://127.0.0.1:${emulatorPort}`,
+  VRN_SCRIPTS_CONTENT_URL: process.env.VRN_SCRIPTS_CONTENT_URL ?? `http://127.0.0.1:${contentPort}`,
+};
 startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: emulatorPort,
+  EMULATOR_CONTENT_PORT: contentPort,
   EMULATOR_APP_ORIGINS: `http://127.0.0.1:${process.env.APP_PORT ?? '8780'}`,
   ...env,
 });

@@ -5,6 +5,12 @@ import { root } from './lib.mjs';
 import { serveStatic } from './static-server.mjs';
 
 const emulatorOrigin = process.env.VRN_EMULATOR_ORIGIN ?? 'http://127.0.0.1:8791';
+// The emulator's script content host; left out, the build puts it one port above the emulator.
+const contentOrigin = process.env.VRN_SCRIPTS_CONTENT_URL;
+const emulatorEnv = {
+  VRN_EMULATOR_ORIGIN: emulatorOrigin,
+  ...(contentOrigin ? { VRN_SCRIPTS_CONTENT_URL: contentOrigin } : {}),
+};
 const port = Number(process.env.APP_PORT ?? 8781);
 const out = join(root, process.env.E2E_OUT_DIR ?? 'dist-e2e');
 
@@ -19,7 +25,7 @@ const variants = {
 for (const [name, env] of Object.entries(variants)) {
   for (const key of Object.keys(process.env)) if (key.startsWith('VRN_')) delete process.env[key];
   Object.assign(process.env, {
-    VRN_EMULATOR_ORIGIN: emulatorOrigin,
+    ...emulatorEnv,
     VRN_ALLOW_HTTP: 'true',
     ...env,
     APP_OUT_DIR: join(out, name),
@@ -28,7 +34,7 @@ for (const [name, env] of Object.entries(variants)) {
 }
 // The HTTP helper's harness page, built like the app but from its own root.
 Object.assign(process.env, {
-  VRN_EMULATOR_ORIGIN: emulatorOrigin,
+  ...emulatorEnv,
   VRN_ALLOW_HTTP: 'true',
   APP_OUT_DIR: join(out, 'harness'),
 });

@@ -5,9 +5,14 @@ import { ensureDeps, root, run, startChild } from './lib.mjs';
 
 ensureDeps();
 const emulatorPort = process.env.EMULATOR_PORT ?? '8790';
+// The script web apps answer through a redirect to the emulator's second origin, one port up.
+const contentPort = process.env.EMULATOR_CONTENT_PORT ?? String(Number(emulatorPort) + 1);
 const appPort = process.env.APP_PORT ?? '8780';
 const emulatorOrigin = `http://127.0.0.1:${emulatorPort}`;
-const env = { VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? emulatorOrigin };
+const env = {
+  VRN_EMULATOR_ORIGIN: process.env.VRN_EMULATOR_ORIGIN ?? emulatorOrigin,
+  VRN_SCRIPTS_CONTENT_URL: process.env.VRN_SCRIPTS_CONTENT_URL ?? `http://127.0.0.1:${contentPort}`,
+};
 
 // The emulator speaks plain http:, which a production build refuses unless told.
 const buildEnv = { ...process.env, ...env, VRN_ALLOW_HTTP: 'true' };
@@ -15,6 +20,7 @@ if (run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: buildEnv }) !== 0
 
 const emulator = startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: emulatorPort,
+  EMULATOR_CONTENT_PORT: contentPort,
   EMULATOR_APP_ORIGINS: `http://127.0.0.1:${appPort}`,
   ...env,
 });

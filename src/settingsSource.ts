@@ -26,6 +26,8 @@ export interface Settings {
   submissionsSheet: string;
   /** Script service address (web apps under /macros/s/<id>/exec). */
   scriptsUrl: string;
+  /** Where the script service's redirect sends a web app's answer; only the page's policy needs it. */
+  scriptsContentUrl: string;
   errorLogApp: string;
   adClickLogApp: string;
   registeredUsersApp: string;
@@ -74,6 +76,21 @@ function trimSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+/**
+ * The emulator's second origin, where its script web apps' redirects lead: its own origin one port
+ * up. Left as it is when it is no URL, so the build's check names it.
+ */
+export function emulatorContentOrigin(origin: string): string {
+  try {
+    const url = new URL(origin);
+    const port = Number(url.port || (url.protocol === 'https:' ? 443 : 80));
+    url.port = String(port + 1);
+    return url.origin;
+  } catch {
+    return origin;
+  }
+}
+
 /** Development credentials the emulator accepts; never valid anywhere else. */
 export const devSiteCredential = 'dmVsbG9yYW4tZGV2LWFwcDpsb2NhbC1lbXVsYXRvci0x';
 export const devUploadCredential = 'dmVsbG9yYW4tZGV2LXVwbG9hZDpsb2NhbC1lbXUtMg==';
@@ -93,6 +110,7 @@ export function readSettings(env: Env): Settings {
     partnersSheet: text(env, 'VRN_PARTNERS_SHEET', 'dev-partners-sheet'),
     submissionsSheet: text(env, 'VRN_SUBMISSIONS_SHEET', 'dev-submissions-sheet'),
     scriptsUrl: trimSlash(text(env, 'VRN_SCRIPTS_URL', origin)),
+    scriptsContentUrl: trimSlash(text(env, 'VRN_SCRIPTS_CONTENT_URL', emulatorContentOrigin(origin))),
     errorLogApp: text(env, 'VRN_ERROR_LOG_APP', 'dev-error-log'),
     adClickLogApp: text(env, 'VRN_AD_CLICK_LOG_APP', 'dev-ad-click-log'),
     registeredUsersApp: text(env, 'VRN_REGISTERED_USERS_APP', 'dev-registered-users'),
@@ -169,7 +187,7 @@ export function compiledEnv(env: Env): Record<string, string> {
 /** Site and script addresses that a production build must not use unless http: is allowed. */
 export function insecureAddresses(s: Settings): string[] {
   if (s.allowHttp) return [];
-  return [s.siteUrl, s.scriptsUrl].filter((url) => {
+  return [s.siteUrl, s.scriptsUrl, s.scriptsContentUrl].filter((url) => {
     try {
       return new URL(url).protocol !== 'https:';
     } catch {
@@ -178,8 +196,11 @@ export function insecureAddresses(s: Settings): string[] {
   });
 }
 
-/** Origins the page may talk to, for its Content-Security-Policy. */
+/**
+ * Origins the page may talk to, for its Content-Security-Policy. The policy also rules a
+ * redirect's target, so the script service's content host is one of them.
+ */
 export function remoteOrigins(s: Settings): string[] {
-  const urls = [s.siteUrl, s.sheetsUrl, s.scriptsUrl, s.storageUrl];
+  const urls = [s.siteUrl, s.sheetsUrl, s.scriptsUrl, s.scriptsContentUrl, s.storageUrl];
   return [...new Set(urls.map((u) => new URL(u).origin))];
 }

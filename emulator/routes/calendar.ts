@@ -116,6 +116,7 @@ export const calendarRoutes: Route[] = [
     path: '/macros/s/:id/exec',
     // Other apps pass on to the script routes.
     label: (req, ctx) => (req.params.id === ctx.settings.submissionLogApp ? submissionLogName : null),
+    viaContentHost: true,
     reply: (req, ctx) => {
       addLog(ctx.state, submissionLogName, { query: req.rawQuery ?? '' });
       return json({ result: 'success', row: (ctx.state.logs[submissionLogName] ?? []).length });

@@ -103,6 +103,7 @@ export const discountRoutes: Route[] = [
     path: '/macros/s/:id/exec',
     // Any other app id is the script routes' to answer.
     label: (req, ctx) => (req.params.id === ctx.settings.voucherLogApp ? 'scripts.voucherLog' : null),
+    viaContentHost: true,
     reply: replyVoucherLog,
   },
   {

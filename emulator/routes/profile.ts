@@ -86,6 +86,7 @@ export const profileRoutes: Route[] = [
     path: '/macros/s/:id/exec',
     // Other web apps share the address: their requests go on to the script routes.
     label: (req, ctx) => (isStore(req, ctx) ? storeName : null),
+    viaContentHost: true,
     reply: replyStore,
   },
 ];

@@ -1,4 +1,5 @@
-// Script web apps: one GET address, dispatched by the app id that the settings give each app.
+// Script web apps: one GET address, dispatched by the app id that the settings give each app. The
+// service answers it with a redirect to its content host, which hands out the answer once.
 import type { Settings } from '../../src/settingsSource.ts';
 import { html, json } from '../reply.ts';
 import { addLog } from '../state.ts';
@@ -54,6 +55,29 @@ export const scriptRoutes: Route[] = [
     path: '/macros/s/:id/exec',
     label: (req, ctx) => appOf(req, ctx)?.name ?? 'scripts.exec',
     names: () => scriptApps.map((a) => a.name),
+    viaContentHost: true,
     reply: replyScript,
   },
+];
+
+/** Path of a stored answer on the content origin; the key follows as its query. */
+export const contentPath = '/answer';
+
+function replyContent(req: EmuRequest, ctx: EmuContext): EmuReply {
+  const key = req.query.key ?? '';
+  const stored = ctx.state.answers.get(key);
+  // A key is good for one fetch: a second one, or a made-up one, finds no file.
+  if (!stored) return { ...html(unknownApp, 404), unmatched: true };
+  ctx.state.answers.delete(key);
+  return {
+    ...stored.reply,
+    // The redirect leaves the page's origin behind (the browser sends "null"), so the answer is for anyone.
+    headers: { ...stored.reply.headers, 'Access-Control-Allow-Origin': '*' },
+    firstHop: stored.firstHop,
+  };
+}
+
+/** The content origin's only route. */
+export const contentRoutes: Route[] = [
+  { name: 'scripts.content', method: 'GET', path: contentPath, reply: replyContent },
 ];

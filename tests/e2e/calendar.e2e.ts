@@ -690,7 +690,10 @@ test.describe('an un-uploaded picture in the log', () => {
       await page.click('#mail-profile-send');
       await expect(page.locator('#thankyou-wrap')).toBeVisible();
       await expect
-        .poll(async () => (await emulator.journal('scripts.submissionLog'))[0]?.status)
+        .poll(async () => {
+          const [log] = await emulator.journal('scripts.submissionLog');
+          return log && emulator.answerStatus(log);
+        })
         .toBe(status);
       const mail = (await emulator.journal('site.membershipcalendarmailtest'))[0]!;
       expect(mail.form.MSFMessage?.startsWith(`Artist Photo: ${picture}\n`)).toBe(true);

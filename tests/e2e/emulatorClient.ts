@@ -10,6 +10,11 @@ export interface EmulatorClient {
   /** Sends the held answers of a route in arrival order; `count` limits how many. Resolves to the number sent. */
   release(route: string, count?: number): Promise<number>;
   journal(route?: string): Promise<JournalEntry[]>;
+  /**
+   * The status the client got in the end for a journaled request: for a web app's redirect, the
+   * status of the answer it led to, or null while that was not fetched.
+   */
+  answerStatus(entry: JournalEntry): Promise<number | null>;
   /** Replaces a worksheet's rows until the next reset. */
   setSheet(
     sheet: 'content' | 'partners' | 'submissions',
@@ -75,5 +80,10 @@ export function emulatorClient(baseUrl: string): EmulatorClient {
         'GET',
         route === undefined ? 'journal' : `journal?route=${encodeURIComponent(route)}`,
       ),
+    answerStatus: async (entry) => {
+      if (entry.status !== 302) return entry.status;
+      const hops = await call<JournalEntry[]>('GET', 'journal?route=scripts.content');
+      return hops.find((h) => h.firstHop === entry.seq)?.status ?? null;
+    },
   };
 }

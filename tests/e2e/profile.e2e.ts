@@ -254,7 +254,7 @@ test.describe('editing the profile', () => {
 
     const create = await lastCreate(emulator);
     expect(Object.keys(create.query)).toEqual(createOrder);
-    expect(create.status).toBe(200);
+    expect(await emulator.answerStatus(create)).toBe(200);
     expect(create.query).toMatchObject({
       action: 'create',
       id: member.id,
@@ -369,7 +369,7 @@ test.describe('editing the profile', () => {
       await emulator.clearFaults();
       await emulator.fault(store, { kind: 'shape', body });
       await enter(page, '#profile-bio', 'Sent to a store that answers its own way.');
-      await expect.poll(async () => (await lastCreate(emulator)).status).toBe(200);
+      await expect.poll(async () => emulator.answerStatus(await lastCreate(emulator))).toBe(200);
       await expect(page.locator('.loader')).toBeHidden();
       await expect(messageBar(page)).toBeHidden();
       expect(await stored(page, 'profileUnsynced')).toBeNull();

@@ -1,15 +1,15 @@
-// One emulator and one app server per worker, each pair on ports of its own: a test resets and
-// faults its emulator, so two workers must never share one. Started before any test and stopped
-// after the last; a worker finds its pair through its parallel index (see slotPorts).
+// One emulator and one app server per worker, each on ports of its own: a test resets and faults
+// its emulator, so two workers must never share one. Started before any test and stopped after the
+// last; a worker finds its pair through its parallel index (see slotPorts).
 import { type ChildProcess, spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { FullConfig } from '@playwright/test';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-/** The app's and the emulator's port for one worker slot. */
-export function slotPorts(base: number, slot: number): { app: number; emulator: number } {
-  return { app: base + 2 * slot, emulator: base + 2 * slot + 1 };
+/** The app's port, the emulator's and its script content host's (the next one up) for one worker slot. */
+export function slotPorts(base: number, slot: number): { app: number; emulator: number; content: number } {
+  return { app: base + 3 * slot, emulator: base + 3 * slot + 1, content: base + 3 * slot + 2 };
 }
 
 function start(args: string[], env: Record<string, string>): ChildProcess {
@@ -44,16 +44,19 @@ export default async function servers(config: FullConfig): Promise<() => Promise
   try {
     await Promise.all(
       Array.from({ length: Math.max(1, config.workers) }, async (_, slot) => {
-        const { app, emulator } = slotPorts(base, slot);
+        const { app, emulator, content } = slotPorts(base, slot);
         const origin = `http://127.0.0.1:${emulator}`;
+        const contentOrigin = `http://127.0.0.1:${content}`;
         const emu = start(['--import', 'tsx', 'emulator/main.ts'], {
           EMULATOR_PORT: String(emulator),
+          EMULATOR_CONTENT_PORT: String(content),
           VRN_EMULATOR_ORIGIN: origin,
           EMULATOR_APP_ORIGINS: `http://127.0.0.1:${app}`,
         });
         const web = start(['scripts/serve-e2e.mjs'], {
           APP_PORT: String(app),
           VRN_EMULATOR_ORIGIN: origin,
+          VRN_SCRIPTS_CONTENT_URL: contentOrigin,
           E2E_OUT_DIR: `dist-e2e/${app}`,
         });
         children.push(emu, web);

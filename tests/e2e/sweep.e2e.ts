@@ -100,6 +100,11 @@ function counts(entries: JournalEntry[]): Record<string, number> {
   return out;
 }
 
+/** The requests a road's cells fault: all but the second hops, which follow their first. */
+function swept(made: Record<string, number>): Record<string, number> {
+  return Object.fromEntries(Object.entries(made).filter(([route]) => !outcomes[route]?.secondHop));
+}
+
 async function walk(page: Page, emulator: EmulatorClient, road: Road): Promise<number> {
   await road.setup(page);
   await settle(emulator);
@@ -198,7 +203,7 @@ async function runCell(
   const now = counts(journal);
   for (const [route, n] of Object.entries(now)) {
     const row = outcomes[route];
-    if (row?.periodic || row?.reportsFailures || row?.browserLoads) continue;
+    if (row?.periodic || row?.reportsFailures || row?.browserLoads || row?.secondHop) continue;
     const before = clean.sent[route] ?? 0;
     if (n > Math.max(before, row?.callers ?? 0))
       problems.push(`${route} went out ${n} times, ${before} on the clean road`);
@@ -240,7 +245,11 @@ if (phase === 'record') {
       mkdirSync(join(outDir, 'roads'), { recursive: true });
       writeFileSync(
         join(outDir, 'roads', `${road.name}.json`),
-        JSON.stringify({ sent: made, odd: [...new Set(oddFields(journal))], shown } satisfies CleanRoad),
+        JSON.stringify({
+          sent: swept(made),
+          odd: [...new Set(oddFields(journal))],
+          shown,
+        } satisfies CleanRoad),
       );
     });
   }

@@ -34,6 +34,11 @@ export interface Row {
   reportsFailures?: true;
   /** Fetched by the browser itself (a video's ranges, a framed page), which may ask again on its own. */
   browserLoads?: true;
+  /**
+   * The second hop of other requests, which the browser follows on its own: the sweep faults and
+   * counts the first hop, whose failures the app meets the same way.
+   */
+  secondHop?: true;
 }
 
 const silent: Row = { outcome: 'silent' };
@@ -186,6 +191,8 @@ export const outcomes: Record<string, Row> = {
   'feeds.list': silent,
   // Script apps the emulator does not know.
   'scripts.exec': silent,
+  // Where every script web app's redirect leads for its answer.
+  'scripts.content': { outcome: 'silent', secondHop: true },
 };
 
 export function outcomeOf(request: string, road: string, fault: FaultName): Expected {

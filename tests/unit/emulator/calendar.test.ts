@@ -71,7 +71,8 @@ describe('the submission log', () => {
     expect(long.status).toBe(414);
     expect(long.headers.get('access-control-allow-origin')).not.toBeNull();
     const journal = await h.client.journal('scripts.submissionLog');
-    expect(journal.map((e) => e.status)).toEqual([200, 414]);
+    // The first answers through its redirect; the refused one never gets that far.
+    expect(journal.map((e) => e.status)).toEqual([302, 414]);
   });
 });
 

@@ -100,7 +100,8 @@ describe('fault kinds', () => {
     expect(await h.client.release('scripts.errorLog')).toBe(1);
     await second;
     expect(done).toEqual(['first 200 {"result":"success"}', 'second 200 {"result":"success"}']);
-    expect((await h.client.journal('scripts.errorLog')).map((e) => e.status)).toEqual([200, 200]);
+    expect((await h.client.journal('scripts.errorLog')).map((e) => e.status)).toEqual([302, 302]);
+    expect((await h.client.journal('scripts.content')).map((e) => e.status)).toEqual([200, 200]);
   });
 
   it('once applies to the next request only', async () => {

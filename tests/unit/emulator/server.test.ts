@@ -13,7 +13,7 @@ describe('journal', () => {
       `${h.url}${errorLogPath('Id=&Error=a%26b%3Dc%0Anext&Os=ios&email=undefined&ScriptVersion=2.14')}`,
     );
     await fetch(ajax(), form({ action: 'app_update_user_last_seen', user_id: '1017' }));
-    const [log, ping] = await h.client.journal();
+    const [log, hop, ping] = await h.client.journal();
     expect(log).toMatchObject({
       seq: 1,
       route: 'scripts.errorLog',
@@ -21,14 +21,16 @@ describe('journal', () => {
       path: `/macros/s/${settings.errorLogApp}/exec`,
       query: { Id: '', Error: 'a&b=c\nnext', Os: 'ios', email: 'undefined', ScriptVersion: '2.14' },
       form: {},
-      status: 200,
+      status: 302,
       fault: null,
       unmatched: false,
     });
+    // The web app's answer, fetched where its redirect led, names the request it answers.
+    expect(hop).toMatchObject({ seq: 2, route: 'scripts.content', method: 'GET', status: 200, firstHop: 1 });
     // Field order is what the app sent, so tests can check it.
     expect(Object.keys(log!.query)).toEqual(['Id', 'Error', 'Os', 'email', 'ScriptVersion']);
     expect(ping).toMatchObject({
-      seq: 2,
+      seq: 3,
       route: 'site.app_update_user_last_seen',
       method: 'POST',
       form: { action: 'app_update_user_last_seen', user_id: '1017' },
