@@ -147,12 +147,27 @@ export interface SwipeHow {
 }
 
 /**
+ * The element's box once it has stopped moving: a page still sliding in would start the drag
+ * mid-screen and end it past the screen's edge, where the page never sees the pointer let go.
+ */
+async function settledBox(page: Page, selector: string) {
+  const el = page.locator(selector).first();
+  let last = await el.boundingBox();
+  for (let i = 0; i < 50; i++) {
+    await page.waitForTimeout(40);
+    const box = await el.boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y && box.width === last.width) return box;
+    last = box;
+  }
+  throw new Error(`${selector} is not on screen, or never stops moving`);
+}
+
+/**
  * A quick sideways drag, as a finger's swipe; few moves, so that a loaded machine still ends it
  * within the swipe's time limit.
  */
 export async function swipeRight(page: Page, selector: string, how: SwipeHow = {}): Promise<void> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not on screen`);
+  const box = await settledBox(page, selector);
   const y = box.y + Math.min(box.height / 2, 400);
   const [from, mid, to] = how.inside
     ? [box.x + box.width * 0.1, box.x + box.width * 0.5, box.x + box.width * 0.9]
