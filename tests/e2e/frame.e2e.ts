@@ -166,20 +166,37 @@ test.describe('the signed-in frame', () => {
     await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
   });
 
-  test('"Invite a friend" shares, and logs an invitation once the share completed', async ({
-    page,
-    emulator,
-  }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  // How the browser's share sheet ends, and how many invitations the site hears of.
+  const shareEnds: [string, string, number][] = [
+    ['the share completes', 'resolve', 1],
+    ['the member closes the sheet', 'AbortError', 1],
+    ['the sheet fails', 'NotAllowedError', 0],
+  ];
+  for (const [name, end, told] of shareEnds) {
+    test(`"Invite a friend": ${name}, and the site hears of ${told} invitation(s)`, async ({
+      page,
+      emulator,
+    }) => {
+      await page.addInitScript((how) => {
+        const share = () =>
+          how === 'resolve' ? Promise.resolve() : Promise.reject(new DOMException('share ended', how));
+        Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+        Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      }, end);
+      await signedIn(page);
+      await page.click('#b-contact');
+      await page.click('#inviteafriend');
+      if (told > 0)
+        await expect
+          .poll(async () => (await emulator.journal('site.save_invite_friend_info')).length)
+          .toBe(told);
+      // Time for a request that should not come.
+      await page.waitForTimeout(500);
+      const posts = await emulator.journal('site.save_invite_friend_info');
+      expect(posts).toHaveLength(told);
+      for (const p of posts) expect(p.form.user_id).toBe(member.id);
     });
-    await signedIn(page);
-    await page.click('#b-contact');
-    await page.click('#inviteafriend');
-    await expect.poll(async () => (await emulator.journal('site.save_invite_friend_info')).length).toBe(1);
-    expect((await emulator.journal('site.save_invite_friend_info'))[0]!.form.user_id).toBe(member.id);
-  });
+  }
 });
 
 test.describe('before sign-in', () => {
