@@ -104,18 +104,15 @@ export function nativeTokenLookup(): void {
 }
 
 /**
- * Linked once the page has loaded: a stylesheet linked earlier holds the page's load event for as
- * long as the site takes to answer.
+ * Linked at once, last in the document so that it overrides the app's own styles. A stylesheet
+ * added by script blocks neither rendering nor scripts, so a site that hangs holds up nothing,
+ * and it waits for no picture either: it applies whenever it arrives.
  */
 function applyOverrideStylesheet(): void {
-  const add = (): void => {
-    const link = document.createElement('link');
-    link.rel = 'stylesheet';
-    link.href = siteUrl(overridesPath);
-    document.body.appendChild(link);
-  };
-  if (document.readyState === 'complete') add();
-  else window.addEventListener('load', add, { once: true });
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = siteUrl(overridesPath);
+  document.body.appendChild(link);
 }
 
 function relabelVoucherTab(): void {
