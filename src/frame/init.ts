@@ -104,15 +104,36 @@ export function nativeTokenLookup(): void {
 }
 
 /**
- * Linked at once, last in the document so that it overrides the app's own styles. A stylesheet
- * added by script blocks neither rendering nor scripts, so a site that hangs holds up nothing,
- * and it waits for no picture either: it applies whenever it arrives.
+ * Linked last in the document, so that it overrides the app's own styles, as soon as the page's
+ * early fetch of it has come: it waits for no picture and holds up nothing. While the site hangs
+ * it stays unlinked, so it cannot hold the page's load either. Without that early fetch it is
+ * linked once the page has loaded.
  */
 function applyOverrideStylesheet(): void {
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = siteUrl(overridesPath);
-  document.body.appendChild(link);
+  const href = siteUrl(overridesPath);
+  let linked = false;
+  const add = (): void => {
+    if (linked) return;
+    linked = true;
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = href;
+    document.body.appendChild(link);
+  };
+  const early = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].find(
+    (l) => l.href === href,
+  );
+  if (early) {
+    // Its load event may have passed already; the finished fetch is then on the timeline.
+    if (performance.getEntriesByName(href, 'resource').length > 0) {
+      add();
+      return;
+    }
+    early.addEventListener('load', add, { once: true });
+    early.addEventListener('error', add, { once: true });
+  }
+  if (document.readyState === 'complete') add();
+  else window.addEventListener('load', add, { once: true });
 }
 
 function relabelVoucherTab(): void {
