@@ -124,9 +124,10 @@ function applyOverrideStylesheet(): void {
     (l) => l.href === href,
   );
   if (early) {
-    // Its load event may have passed already; the finished fetch is then on the timeline.
+    // Its load event may have passed already; the finished fetch is then on the timeline. The
+    // link waits for the next task, so that its style pass does not fall within start-up's steps.
     if (performance.getEntriesByName(href, 'resource').length > 0) {
-      add();
+      setTimeout(add, 0);
       return;
     }
     early.addEventListener('load', add, { once: true });
