@@ -222,9 +222,10 @@ test.describe("the message bar leaves a screen's bottom control in reach", () =>
       expect(y).toBeGreaterThan(0);
       await screenshot(page, `bar-over-bottom-control-${i + 1}`);
       const before = await screen.before(page, emulator);
+      // Still within the bar's five seconds: the tap is one the bar could have swallowed.
+      await expect(bar).toHaveClass(cls('active'), { timeout: 1 });
       await page.mouse.click(x, y);
       await screen.acted(page, emulator, before);
-      await expect(bar).toBeVisible();
     });
   }
 });
