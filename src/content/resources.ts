@@ -4,7 +4,6 @@ import { openDownload } from '../frame/browser.ts';
 import { hideLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { type FeedEntry, readFeed } from '../platform/listFeed.ts';
-import { hide } from '../platform/motion.ts';
 import { renderList } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 
@@ -40,10 +39,7 @@ export function downloadTiles(): void {
   }
 }
 
-/**
- * Loads a list into its container. `callback` opens the page; a page the member opened while
- * the list was loading leaves first, so only one inner page ever shows.
- */
+/** Loads a list into its container. `callback` opens the page, where the frame still wants it. */
 export function loadResources(list: ResourceList, callback: () => void): void {
   readFeed(
     settings.contentSheet,
@@ -53,7 +49,6 @@ export function loadResources(list: ResourceList, callback: () => void): void {
       const container = document.querySelector(list.container);
       if (container) container.innerHTML = html;
       hideLoader(200);
-      hide([...document.querySelectorAll('.content-body')].filter((el) => !el.matches(list.page)));
       callback();
     },
     () => {

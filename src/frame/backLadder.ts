@@ -4,6 +4,7 @@ import { removeAllVideos } from '../content/videos.ts';
 import { exitApp } from '../platform/device.ts';
 import { fadeIn, fadeOut, hide, isDisplayed, show } from '../platform/motion.ts';
 import { lockPortrait } from '../platform/orientation.ts';
+import { takeChoice } from './choice.ts';
 import { homeClasses, scheduleHomeHide } from './navigation.ts';
 
 export interface LadderFacts {
@@ -76,7 +77,10 @@ function loginToLanding(): void {
 
 function step(nothingLeft: () => void): void {
   removeAllVideos();
-  switch (backRung(readFacts())) {
+  const rung = backRung(readFacts());
+  // A step back is a choice too: a page still loading must not open over where it leads.
+  if (rung !== 6) takeChoice();
+  switch (rung) {
     case 1:
       innerPageToHome();
       return;

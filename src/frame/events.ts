@@ -15,6 +15,7 @@ import {
 } from '../account/signIn.ts';
 import { onSwipeRight } from '../platform/swipe.ts';
 import { swipedRight } from './backLadder.ts';
+import { takeChoice } from './choice.ts';
 import { inviteFriend } from './invite.ts';
 import { closeMailModalBackdrop, closeMailModalButton } from './mailModal.ts';
 import { bottomBarTap } from './navigation.ts';
@@ -50,7 +51,10 @@ export function initEvents(): void {
   on('button#sendforgotpassword', 'click', requestPasswordReset);
   on('.login-input', 'focus', loginInputFocus);
   on('.login-input', 'blur', loginInputBlur);
-  on('span#my-account', 'click', openAccountPage);
+  on('span#my-account', 'click', (ev) => {
+    takeChoice();
+    openAccountPage(ev);
+  });
   on('.epage', 'click', openOutsidePage);
   on('#log-back', 'click', backToLanding);
   on('.first-page #log', 'click', showLoginForm);

@@ -104,16 +104,35 @@ export function nativeTokenLookup(): void {
 }
 
 /**
- * Linked once the page has loaded: a stylesheet linked earlier holds the page's load event for as
- * long as the site takes to answer.
+ * Linked last in the document, so that it overrides the app's own styles, as soon as the page's
+ * early fetch of it has come: it waits for no picture and holds up nothing. While the site hangs
+ * it stays unlinked, so it cannot hold the page's load either. Without that early fetch it is
+ * linked once the page has loaded.
  */
 function applyOverrideStylesheet(): void {
+  const href = siteUrl(overridesPath);
+  let linked = false;
   const add = (): void => {
+    if (linked) return;
+    linked = true;
     const link = document.createElement('link');
     link.rel = 'stylesheet';
-    link.href = siteUrl(overridesPath);
+    link.href = href;
     document.body.appendChild(link);
   };
+  const early = [...document.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]')].find(
+    (l) => l.href === href,
+  );
+  if (early) {
+    // Its load event may have passed already; the finished fetch is then on the timeline. The
+    // link waits for the next task, so that its style pass does not fall within start-up's steps.
+    if (performance.getEntriesByName(href, 'resource').length > 0) {
+      setTimeout(add, 0);
+      return;
+    }
+    early.addEventListener('load', add, { once: true });
+    early.addEventListener('error', add, { once: true });
+  }
   if (document.readyState === 'complete') add();
   else window.addEventListener('load', add, { once: true });
 }

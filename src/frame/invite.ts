@@ -19,13 +19,12 @@ export function buildShareOptions(link: string = settings.shareLink): ShareOptio
 }
 
 /**
- * Only a finished share is an invitation: a sheet closed without sharing also reports success,
- * with `completed` false, and must not count.
+ * Every success report tells the site, `completed` false included: on some platforms the sheet
+ * cannot know whether the chosen app went on to send, and reports false for a real share too.
  */
 export function shareonSuccess(result: ShareResult): void {
   debugLog('share', 'Share completed? ' + result.completed);
   debugLog('share', 'Shared to app: ' + result.app);
-  if (result.completed !== true) return;
   const id = getItem('id');
   if (!id) return;
   postFrameAction('save_invite_friend_info', { user_id: id });

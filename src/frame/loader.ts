@@ -1,11 +1,15 @@
 import { fadeIn, fadeOut } from '../platform/motion.ts';
 
+/** Who raised the loader last, where the raiser named itself; cleared when it goes down. */
+let raisedBy: unknown;
+
 function loader(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.loader');
 }
 
 /** Without a text the message line keeps what it has; the empty text clears it. */
-export function showLoader(text?: string): void {
+export function showLoader(text?: string, by?: unknown): void {
+  raisedBy = by;
   const el = loader();
   if (!el) return;
   fadeIn(el, 400);
@@ -16,6 +20,12 @@ export function showLoader(text?: string): void {
 }
 
 export function hideLoader(ms = 200): void {
+  raisedBy = undefined;
   const el = loader();
   if (el) fadeOut(el, ms);
+}
+
+/** True while the loader is up for `by`, and nothing has taken it over or down since. */
+export function loaderRaisedBy(by: unknown): boolean {
+  return by !== undefined && raisedBy === by;
 }

@@ -3,6 +3,7 @@
 // takes over, so the timer can never hide the page that is now on screen.
 import { fadeOut, hide, show, stop } from '../platform/motion.ts';
 import { lockPortrait } from '../platform/orientation.ts';
+import { takeChoice } from './choice.ts';
 
 export const fxMark = 105;
 export const scrolledMark = 180;
@@ -68,6 +69,7 @@ function takeOverReturnHome(): void {
 
 /** Back arrow: home at once, the pages hide 150 ms later. */
 function backArrow(): void {
+  takeChoice();
   homeClasses();
   window.scrollTo(0, 0);
   scheduleHomeHide(150, true);
@@ -120,6 +122,7 @@ export function navScroll(): void {
 
 /** A bottom bar button: it alone is selected, and its home category alone shows. */
 export function bottomBarTap(button: HTMLElement): void {
+  takeChoice();
   for (const el of all('#bottom-nav [data-targetcon]')) el.classList.remove('active');
   button.classList.add('active');
   const target = button.getAttribute('data-targetcon');

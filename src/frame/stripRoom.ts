@@ -1,29 +1,43 @@
 // The message bar and the loader are both strips along the bottom edge. While the bar is on
-// screen its height is published as `--bar-room`, so the loader sits above it instead of over
-// its text, and the login page keeps the control just tapped clear of it.
+// screen its height is published as `--bar-room`: the loader, the dialogs and the voucher tabs
+// sit above it, the scrolling screens gain that much room at their end, and the login page and
+// the profile editor scroll the main button the member is about to tap clear of it.
 
 const settleMs = 450;
 
 let installed = false;
 let room = 0;
 
+/** A scrolling screen, and its main button at the bottom. */
+const bottomButtons: [screen: string, button: string][] = [
+  ['.login-page.active', '.login-form .btn-primary'],
+  ['#profile-builder', '#save-profile'],
+];
+
 function bar(): HTMLElement | null {
   return document.querySelector<HTMLElement>('body > .error');
 }
 
-/** Scrolls the open login form so its main button stays above the bar. */
+/** Scrolls each open screen whose main button shows under the bar until it stands above it. */
 function keepButtonClear(): void {
-  const page = document.querySelector<HTMLElement>('.login-page.active');
   const strip = bar();
-  if (!page || !strip || room === 0) return;
-  const button = [...page.querySelectorAll<HTMLElement>('.login-form .btn-primary')].find(
-    (b) => b.getClientRects().length > 0,
-  );
-  if (!button) return;
-  const overlap = button.getBoundingClientRect().bottom + 8 - strip.getBoundingClientRect().top;
-  if (overlap <= 0) return;
-  const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-  page.scrollBy({ top: overlap, behavior: still ? 'auto' : 'smooth' });
+  if (!strip || room === 0) return;
+  const barTop = strip.getBoundingClientRect().top;
+  for (const [screenSel, buttonSel] of bottomButtons) {
+    const screen = document.querySelector<HTMLElement>(screenSel);
+    if (!screen || screen.getClientRects().length === 0) continue;
+    const button = [...screen.querySelectorAll<HTMLElement>(buttonSel)].find(
+      (b) => b.getClientRects().length > 0,
+    );
+    if (!button) continue;
+    const box = button.getBoundingClientRect();
+    // A button still below the screen's edge comes up by scrolling, into the room kept for it.
+    if (box.top >= window.innerHeight) continue;
+    const overlap = box.bottom + 8 - barTop;
+    if (overlap <= 0) continue;
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    screen.scrollBy({ top: overlap, behavior: still ? 'auto' : 'smooth' });
+  }
 }
 
 function update(): void {

@@ -1,8 +1,10 @@
 // The home tiles that lead to inner pages. Five pages open at once; four wait for their data
 // behind the loader. The data steps belong to the content, calendar and discount modules, which
-// plug their loaders in here; a tile with no loader opens its page at once, empty.
-import { show } from '../platform/motion.ts';
-import { hideLoader, showLoader } from './loader.ts';
+// plug their loaders in here; a tile with no loader opens its page at once, empty. Data that comes
+// after the member chose something else fills its page but does not open it.
+import { hide, show } from '../platform/motion.ts';
+import { type Choice, dataArrived, takeChoice, waitBehindLoader } from './choice.ts';
+import { hideLoader } from './loader.ts';
 import { navScroll, openInnerPages } from './navigation.ts';
 
 export type TileId =
@@ -57,22 +59,36 @@ function isTileId(id: string): id is TileId {
   return Object.hasOwn(tilePages, id);
 }
 
-/** The container comes first so that a return home still pending cannot hide this page. */
-function openPage(tile: TileId): void {
+/**
+ * The container comes first so that a return home still pending cannot hide this page; any
+ * other inner page leaves, so only one ever shows.
+ */
+function showPage(tile: TileId): void {
   openInnerPages();
-  show(document.querySelector(tilePages[tile]));
+  const target = document.querySelector(tilePages[tile]);
+  hide([...document.querySelectorAll('.content-body')].filter((el) => el !== target));
+  show(target);
+}
+
+function openPage(tile: TileId): void {
+  showPage(tile);
   navScroll();
 }
 
-/** Behind the loader until `then` runs; without a loader for the tile, `then` runs at once. */
-function afterData(tile: WaitingTile, then: () => void): void {
+/**
+ * Behind the loader until `then` runs, which it does only while `choice` is still the member's
+ * latest; without a loader for the tile, `then` runs at once.
+ */
+function afterData(tile: WaitingTile, choice: Choice, then: () => void): void {
   const load = tileLoaders[tile];
   if (!load) {
     then();
     return;
   }
-  showLoader('');
-  load(then);
+  waitBehindLoader(choice);
+  load(() => {
+    if (dataArrived(choice)) then();
+  });
 }
 
 function onPartnersCategoryChange(ev: Event): void {
@@ -86,14 +102,14 @@ function bindPartnersCategory(): void {
   select.addEventListener('change', onPartnersCategoryChange);
 }
 
-const branches: Record<TileId, () => void> = {
-  membersdiscount: () =>
-    afterData('membersdiscount', () => {
+const branches: Record<TileId, (choice: Choice) => void> = {
+  membersdiscount: (choice) =>
+    afterData('membersdiscount', choice, () => {
       openPage('membersdiscount');
       hideLoader(400);
     }),
-  memberscalendar: () =>
-    afterData('memberscalendar', () => {
+  memberscalendar: (choice) =>
+    afterData('memberscalendar', choice, () => {
       openPage('memberscalendar');
       hideLoader(400);
     }),
@@ -102,23 +118,21 @@ const branches: Record<TileId, () => void> = {
   masterclass: () => openPage('masterclass'),
   contact: () => openPage('contact'),
   // Its loader fades the overlay itself before it calls back.
-  digitalmarketing: () =>
-    afterData('digitalmarketing', () => {
-      openInnerPages();
-      show(document.querySelector(tilePages.digitalmarketing));
+  digitalmarketing: (choice) =>
+    afterData('digitalmarketing', choice, () => {
+      showPage('digitalmarketing');
       tileHooks.downloadTiles?.();
       navScroll();
     }),
-  resources: () =>
-    afterData('resources', () => {
+  resources: (choice) =>
+    afterData('resources', choice, () => {
       tileHooks.downloadTiles?.();
       openPage('resources');
       hideLoader(400);
     }),
   partnerslist: () => {
     tileHooks.partnersList?.();
-    openInnerPages();
-    show(document.querySelector(tilePages.partnerslist));
+    showPage('partnerslist');
     bindPartnersCategory();
     navScroll();
   },
@@ -126,7 +140,7 @@ const branches: Record<TileId, () => void> = {
 
 function onTileTap(ev: Event): void {
   const id = (ev.currentTarget as Element | null)?.id ?? '';
-  if (isTileId(id)) branches[id]();
+  if (isTileId(id)) branches[id](takeChoice());
 }
 
 /** Gives each `ipage` tile its tap handler, once. */

@@ -342,7 +342,7 @@ test.describe('resources', () => {
     await expect(page.locator('.error')).toBeHidden();
   });
 
-  test('a list answering late opens its page alone, in place of the one opened meanwhile', async ({
+  test('a list answering after the member opened another page fills its page but leaves the member where they went', async ({
     page,
     emulator,
   }) => {
@@ -356,8 +356,8 @@ test.describe('resources', () => {
     expect(await emulator.release('feeds.content.10')).toBe(1);
     await expect(page.locator('#resources-items .download-tiles')).toHaveCount(5);
     await expect(page.locator('.loader')).toBeHidden();
-    await expect(page.locator('#resources-con')).toBeVisible();
-    await expect(page.locator('#workshop-con')).toBeHidden();
+    await expect(page.locator('#workshop-con')).toBeVisible();
+    await expect(page.locator('#resources-con')).toBeHidden();
   });
 
   test('two quick taps share one read, and the page opens', async ({ page, emulator }) => {

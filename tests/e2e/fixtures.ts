@@ -59,6 +59,7 @@ export async function openApp(
   page: Page,
   variant = 'default',
   store: Record<string, string> = {},
+  waitUntil: 'load' | 'domcontentloaded' | 'commit' = 'load',
 ): Promise<void> {
   if (Object.keys(store).length > 0) {
     await page.addInitScript((entries) => {
@@ -69,7 +70,7 @@ export async function openApp(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, store);
   }
-  await page.goto(`${appUrl}/${variant}/index.html`);
+  await page.goto(`${appUrl}/${variant}/index.html`, { waitUntil });
 }
 
 /** Resolves once every fade, slide and transition has ended; endless loops such as the spinner aside. */

@@ -6,6 +6,7 @@ import {
   member,
   openApp,
   screenshot,
+  settled,
   signedIn,
   signInThroughForm,
   swipeRight,
@@ -166,20 +167,148 @@ test.describe('the signed-in frame', () => {
     await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
   });
 
-  test('"Invite a friend" shares, and logs an invitation once the share completed', async ({
-    page,
-    emulator,
-  }) => {
-    await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'share', { value: () => Promise.resolve(), configurable: true });
-      Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+  // How the browser's share sheet ends, and how many invitations the site hears of.
+  const shareEnds: [string, string, number][] = [
+    ['the share completes', 'resolve', 1],
+    ['the member closes the sheet', 'AbortError', 1],
+    ['the sheet fails', 'NotAllowedError', 0],
+  ];
+  for (const [name, end, told] of shareEnds) {
+    test(`"Invite a friend": ${name}, and the site hears of ${told} invitation(s)`, async ({
+      page,
+      emulator,
+    }) => {
+      await page.addInitScript((how) => {
+        const share = () =>
+          how === 'resolve' ? Promise.resolve() : Promise.reject(new DOMException('share ended', how));
+        Object.defineProperty(navigator, 'share', { value: share, configurable: true });
+        Object.defineProperty(navigator, 'canShare', { value: () => true, configurable: true });
+      }, end);
+      await signedIn(page);
+      await page.click('#b-contact');
+      await page.click('#inviteafriend');
+      if (told > 0)
+        await expect
+          .poll(async () => (await emulator.journal('site.save_invite_friend_info')).length)
+          .toBe(told);
+      // Time for a request that should not come.
+      await page.waitForTimeout(500);
+      const posts = await emulator.journal('site.save_invite_friend_info');
+      expect(posts).toHaveLength(told);
+      for (const p of posts) expect(p.form.user_id).toBe(member.id);
     });
-    await signedIn(page);
-    await page.click('#b-contact');
-    await page.click('#inviteafriend');
-    await expect.poll(async () => (await emulator.journal('site.save_invite_friend_info')).length).toBe(1);
-    expect((await emulator.journal('site.save_invite_friend_info'))[0]!.form.user_id).toBe(member.id);
-  });
+  }
+});
+
+test.describe('an answer that comes after the member moved on', () => {
+  test.describe.configure({ timeout: 60_000 });
+  // which answer is held: the tile's category, the tile, the held route, its page, and a page that
+  // opens at once from the same category
+  const held = [
+    ['one-time vouchers', 'b-mc', '#membersdiscount', 'feeds.content.3', 'membersdiscount-con'],
+    ['the calendar worksheet', 'b-mc', '#memberscalendar', 'feeds.content.8', 'memberscalendar-con'],
+    ['resources', 'b-courses', '#resources', 'feeds.content.10', 'resources-con'],
+    ['digital marketing', 'b-courses', '#digitalmarketing', 'feeds.content.11', 'digitalmarketing-con'],
+  ] as const;
+  // the other tile each held one's member opens: it needs no held answer of its own
+  const otherTile: Record<string, [string, string]> = {
+    '#membersdiscount': ['#memberscalendar', 'memberscalendar-con'],
+    '#memberscalendar': ['#membersdiscount', 'membersdiscount-con'],
+    '#resources': ['#workshop', 'workshop-con'],
+    '#digitalmarketing': ['#modules', 'modules-con'],
+  };
+  interface After {
+    /** The one inner page on screen; null: none. */
+    page: string | null;
+    video: boolean;
+    account: boolean;
+  }
+  // what the member does before the answer comes, and what the screen then shows
+  const moves: [string, (page: Page, tile: string) => Promise<After>][] = [
+    [
+      'waits on the home screen',
+      async (_page, tile) => ({ page: held.find((h) => h[2] === tile)![4], video: false, account: false }),
+    ],
+    [
+      "opens another tile's page",
+      async (page, tile) => {
+        const [other, con] = otherTile[tile]!;
+        await page.click(other);
+        await expect(page.locator(`#${con}`)).toBeVisible();
+        return { page: con, video: false, account: false };
+      },
+    ],
+    [
+      'opens a course video',
+      async (page, tile) => {
+        // The loader's strip covers the bottom bar: a page opened and left first takes it down.
+        await page.click(otherTile[tile]![0]);
+        await expect(page.locator('.navigation')).toHaveClass(cls('content'));
+        await page.click('#back');
+        await page.click('#b-courses');
+        await page.click('#workshop');
+        await page.locator('#workshop-items .content-tiles').first().click();
+        await expect(page.locator('.video')).toBeVisible();
+        return { page: 'workshop-con', video: true, account: false };
+      },
+    ],
+    [
+      'goes back home and taps another tile',
+      async (page, tile) => {
+        await page.click(otherTile[tile]![0]);
+        await expect(page.locator('.navigation')).toHaveClass(cls('content'));
+        await page.click('#back');
+        await expect(page.locator('#h-content')).toBeVisible();
+        await page.click('#b-contact');
+        await page.click('#contact');
+        await expect(page.locator('#contact-page')).toBeVisible();
+        return { page: 'contact-page', video: false, account: false };
+      },
+    ],
+    [
+      'opens the account page',
+      async (page) => {
+        await page.click('#my-account');
+        await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+        return { page: null, video: false, account: true };
+      },
+    ],
+  ];
+  for (const [answer, bar, tile, route, own] of held) {
+    for (const [move, act] of moves) {
+      test(`${answer} held, the member ${move}: only the last choice shows`, async ({ page, emulator }) => {
+        await signedIn(page);
+        await page.click(`#${bar}`);
+        await emulator.fault(route, { kind: 'hold' });
+        await page.click(tile);
+        await expect(page.locator('.loader')).toBeVisible();
+        const after = await act(page, tile);
+        expect(await emulator.release(route)).toBe(1);
+        // The held answer lands, and the page it fills renders.
+        await page.waitForTimeout(1200);
+        await settled(page);
+        const onScreen = await page
+          .locator('.content-body')
+          .evaluateAll((els) =>
+            els.filter((el) => (el as HTMLElement).offsetParent !== null).map((el) => el.id),
+          );
+        const inner = await page.locator('#inner-content').isVisible();
+        expect(inner ? onScreen : []).toEqual(after.page === null ? [] : [after.page]);
+        if (after.page !== own) await expect(page.locator(`#${own}`)).toBeHidden();
+        await expect(page.locator('.loader')).toBeHidden();
+        await expect(page.locator('.video')).toBeVisible({ visible: after.video });
+        if (after.video)
+          expect(await page.locator('#video').evaluate((v: HTMLVideoElement) => v.paused)).toBe(false);
+        if (after.account) {
+          await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+          await expect(page.locator('#inner-content')).toBeHidden();
+          await pressBack(page);
+          await expect(page.locator('#h-content')).toBeVisible();
+          await expect(page.locator('#inner-content')).toBeHidden();
+        }
+      });
+    }
+  }
 });
 
 test.describe('before sign-in', () => {

@@ -1,4 +1,4 @@
-import { appReady, appUrl, expect, openApp, screenshot, test } from './fixtures.ts';
+import { appReady, appUrl, emulatorUrl, expect, member, openApp, screenshot, test } from './fixtures.ts';
 
 const maintenance =
   "We are undergoing a scheduled maintenance to further improve our services, don't worry, we will be back as soon as possible.";
@@ -103,6 +103,38 @@ test.describe('starting the app', () => {
     });
   }
 
+  /** What one of the site's override rules makes of a probe: '0.6' once the overrides apply. */
+  const expiredOpacity = (page: import('@playwright/test').Page) =>
+    page.evaluate(() => {
+      const probe = document.createElement('div');
+      probe.className = 'coupon vrn-expired';
+      document.body.append(probe);
+      const o = getComputedStyle(probe).opacity;
+      probe.remove();
+      return o;
+    });
+
+  test("applies the site's overrides soon while the stored profile picture hangs", async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.fault('site.uploads', { kind: 'hang' });
+    // Start-up shows the stored picture before the page has loaded, so the load never comes.
+    const store = {
+      ...member,
+      slide: 'true',
+      hasprofile: 'true',
+      profile_image: `${emulatorUrl}/wp-content/uploads/vrn-app/1552558951000.jpg`,
+    };
+    await openApp(page, 'default', store, 'domcontentloaded');
+    await appReady(page);
+    await expect(page.locator('#main-section')).toBeVisible();
+    expect((await emulator.journal('site.uploads')).length).toBeGreaterThan(0);
+    await expect.poll(() => expiredOpacity(page), { timeout: 3000 }).toBe('0.6');
+    expect(await page.evaluate(() => document.readyState)).not.toBe('complete');
+    expect(await page.locator('link[rel="stylesheet"][href$="vrn-overrides.css"]').count()).toBe(1);
+  });
+
   test('starts while the site holds back its override stylesheet, which applies once it comes', async ({
     page,
     emulator,
@@ -111,6 +143,7 @@ test.describe('starting the app', () => {
     await openApp(page);
     await appReady(page);
     await expect(page.locator('.first-page .sect')).toBeVisible();
+    expect(await page.evaluate(() => document.readyState)).toBe('complete');
     const expiredOpacity = () =>
       page.evaluate(() => {
         const probe = document.createElement('div');

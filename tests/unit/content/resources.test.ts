@@ -164,11 +164,27 @@ describe('opening the lists', () => {
     expect(system.map(([u]) => u)).toEqual(['https://f.test/1.pdf', 'https://f.test/2.pdf']);
   });
 
-  it('a list answering late opens its page alone, not beside the page opened meanwhile', () => {
+  it('a list answering after the member opened another page fills its page and leaves the other alone', () => {
     $('#resources').click();
     $('#workshop').click();
     expect(isDisplayed($('#workshop-con'))).toBe(true);
     answer('/10/', feed([row('Late', 'https://f.test/l.pdf')]));
+    vi.advanceTimersByTime(2000);
+    const open = [...document.querySelectorAll('.content-body')]
+      .filter((el) => isDisplayed(el))
+      .map((el) => el.id);
+    expect(open).toEqual(['workshop-con']);
+    expect(tiles('#resources-items')).toHaveLength(1);
+    expect(isDisplayed($('.loader'))).toBe(false);
+  });
+
+  it('a list answering while the member still waits on the home screen opens its page alone', () => {
+    $('#workshop').click();
+    $('#back').click();
+    vi.advanceTimersByTime(2000);
+    $('#resources').click();
+    answer('/10/', feed([row('Late', 'https://f.test/l.pdf')]));
+    vi.advanceTimersByTime(2000);
     const open = [...document.querySelectorAll('.content-body')]
       .filter((el) => isDisplayed(el))
       .map((el) => el.id);

@@ -62,7 +62,8 @@ describe('inviteFriend', () => {
 describe('share outcomes', () => {
   it.each<[string, number, (o: Opened) => void]>([
     ['completed', 1, (o) => o.ok({ completed: true, app: 'com.example.mail' })],
-    ['closed without sharing', 0, (o) => o.ok({ completed: false, app: '' })],
+    ['reported not completed', 1, (o) => o.ok({ completed: false, app: '' })],
+    ['reported not completed, with a target', 1, (o) => o.ok({ completed: false, app: 'com.example.chat' })],
     ['failed', 0, (o) => o.fail('No app can share this')],
   ])('%s: %d invitation(s) reported', (_name, count, answer) => {
     tap();

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bottomBarTap } from '../../../src/frame/navigation.ts';
 import {
   initClicks,
   type TileId,
@@ -154,6 +155,65 @@ describe('the nine branches with their loaders plugged in', () => {
       expect(bind).toHaveBeenCalledTimes(2);
     },
   );
+});
+
+describe('an answer that comes after the member chose something else', () => {
+  beforeEach(fakeLoaders);
+  const openPages = () =>
+    [...document.querySelectorAll('.content-body')].filter((el) => isDisplayed(el)).map((el) => el.id);
+
+  // what the member does while the answer is out, and the page on screen after it (none: home)
+  const moves: [string, () => void, string | null][] = [
+    ['nothing: still waiting on the home screen', () => {}, null],
+    ['opens a page that needs no data', () => $('#workshop').click(), 'workshop-con'],
+    [
+      'opens a page, then goes back home',
+      () => {
+        $('#modules').click();
+        vi.advanceTimersByTime(500);
+        $('#back').click();
+      },
+      null,
+    ],
+    ['switches the home category', () => bottomBarTap($('#bottom-nav')), null],
+  ];
+  for (const tile of waiting) {
+    const own = branches.find((b) => b[0] === tile)![1];
+    it.each(moves)(`#${tile}'s answer, when the member %s`, (_name, move, after) => {
+      $('#' + tile).click();
+      move();
+      finish(tile);
+      vi.advanceTimersByTime(2000);
+      const expected = _name.startsWith('nothing') ? own : after;
+      expect(openPages()).toEqual(expected === null ? [] : [expected]);
+      expect(shown('#inner-content')).toBe(expected !== null);
+      expect(shown('#h-content')).toBe(expected === null);
+      // The digital marketing loader takes the loader down itself, when its page opens.
+      if (!(tile === 'digitalmarketing' && expected === own)) expect(loaderShown()).toBe(false);
+    });
+  }
+
+  it.each<[string, WaitingTile[]]>([
+    ['the first tap answers first', ['resources', 'memberscalendar']],
+    ['the last tap answers first', ['memberscalendar', 'resources']],
+  ])('of two tiles tapped in turn only the last opens, whichever answers first: %s', (_name, order) => {
+    $('#resources').click();
+    $('#memberscalendar').click();
+    finish(order[0]!);
+    finish(order[1]!);
+    vi.advanceTimersByTime(2000);
+    expect(openPages()).toEqual(['memberscalendar-con']);
+    expect(loaderShown()).toBe(false);
+  });
+
+  it("keeps a newer wait's loader up when an older answer comes in", () => {
+    $('#resources').click();
+    $('#membersdiscount').click();
+    finish('resources');
+    vi.advanceTimersByTime(2000);
+    expect(openPages()).toEqual([]);
+    expect(loaderShown()).toBe(true);
+  });
 });
 
 describe('tiles without a loader yet', () => {
