@@ -7,11 +7,11 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { formEncode } from '../platform/formEncode.ts';
 import { type WebFailure, webGetJson } from '../platform/http.ts';
 import { fadeOut, hide, show } from '../platform/motion.ts';
+import { generateSerial } from '../platform/serial.ts';
 import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { addPending, checkRedeemed, monthlyClosed, pendingIds } from './check.ts';
-import { generateSerial } from './serial.ts';
 
 export const mailFailText =
   'An error has occured while trying to register your chosen monthly discounts, please try again later';
