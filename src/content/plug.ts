@@ -1,6 +1,6 @@
 // Puts the course pages, resources, partners and contact into the frame: its start-up steps, tile loaders and hooks.
-import { signInHooks } from '../account/signIn.ts';
 import { initSlots } from '../frame/init.ts';
+import { signInHooks } from '../frame/signInHooks.ts';
 import { videoHooks } from '../frame/stopVideos.ts';
 import { tileHooks, tileLoaders } from '../frame/tiles.ts';
 import { setPages } from './catalogues.ts';
