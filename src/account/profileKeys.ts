@@ -2,6 +2,7 @@
 // create field of each, in form order. The form, the account page and the profile store all read
 // this one table, so a value can never be known under two spellings.
 import type { ProfileKey } from '../frame/profileKey.ts';
+import { getItem } from '../platform/store.ts';
 
 export type { ProfileKey };
 
@@ -92,6 +93,16 @@ export const storeFieldOrder: readonly ProfileKey[] = [
 
 export function fieldOf(key: ProfileKey): ProfileField {
   return profileFields.find((f) => f.key === key)!;
+}
+
+/** The stored profile; keys that are not stored are absent. */
+export function readStoredProfile(): ProfileRecord {
+  const out: ProfileRecord = {};
+  for (const { key } of profileFields) {
+    const value = getItem(key);
+    if (value !== null) out[key] = value;
+  }
+  return out;
 }
 
 /** Set once the profile store has the member's record. */

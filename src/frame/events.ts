@@ -1,18 +1,3 @@
-import { openAccountPage } from '../account/accountPage.ts';
-import { forgotBackdropTap, openForgotPassword, requestPasswordReset } from '../account/passwordReset.ts';
-import { openGallery } from '../account/picture.ts';
-import { artistAirMemberTap } from '../account/profile.ts';
-import { signupTap } from '../account/register.ts';
-import {
-  backToLanding,
-  loginInputBlur,
-  loginInputFocus,
-  loginTap,
-  showLoginForm,
-  showRegisterForm,
-  switchToLogin,
-  switchToRegister,
-} from '../account/signIn.ts';
 import { onSwipeRight } from '../platform/swipe.ts';
 import { swipedRight } from './backLadder.ts';
 import { inviteFriend } from './invite.ts';
@@ -22,11 +7,39 @@ import { openOutsidePage } from './outside.ts';
 
 type Handler = (ev: Event) => void;
 
-/** The calendar's opportunity tiles get their handler from the calendar once it is part of the app. */
-export const eventHooks: { membershipCalendarTileClick?: Handler } = {};
+/**
+ * The account's controls and the calendar's opportunity tiles get their handlers from their
+ * modules once these are part of the app.
+ */
+export interface EventHooks {
+  openGallery?: Handler;
+  /** Bound on the document. */
+  artistAirMemberTap?: Handler;
+  openForgotPassword?: Handler;
+  forgotBackdropTap?: Handler;
+  requestPasswordReset?: Handler;
+  loginInputFocus?: Handler;
+  loginInputBlur?: Handler;
+  openAccountPage?: Handler;
+  backToLanding?: Handler;
+  showLoginForm?: Handler;
+  showRegisterForm?: Handler;
+  loginTap?: Handler;
+  signupTap?: Handler;
+  switchToLogin?: Handler;
+  switchToRegister?: Handler;
+  membershipCalendarTileClick?: Handler;
+}
+
+export const eventHooks: EventHooks = {};
 
 function on(selector: string, type: string, handler: Handler): void {
   for (const el of document.querySelectorAll(selector)) el.addEventListener(type, handler);
+}
+
+function onHook(selector: string, type: string, name: keyof EventHooks): void {
+  const handler = eventHooks[name];
+  if (handler) on(selector, type, handler);
 }
 
 let wired = false;
@@ -38,27 +51,28 @@ export function initEvents(): void {
   on('#bottom-nav span[data-targetcon], #bottom-nav [data-targetcon]', 'click', (ev) =>
     bottomBarTap(ev.currentTarget as HTMLElement),
   );
-  on('#open-gallery', 'click', () => openGallery());
+  onHook('#open-gallery', 'click', 'openGallery');
   // Bound on the document so buttons rendered later respond too.
-  document.addEventListener('click', artistAirMemberTap);
+  const airMemberTap = eventHooks.artistAirMemberTap;
+  if (airMemberTap) document.addEventListener('click', airMemberTap);
   for (const selector of ['#inner-content', '#my-account-page', '.video']) {
     for (const el of document.querySelectorAll(selector)) onSwipeRight(el, () => swipedRight());
   }
   on('#inviteafriend', 'click', inviteFriend);
-  on('#fpass', 'click', openForgotPassword);
-  on('#forgot-wrap', 'click', forgotBackdropTap);
-  on('button#sendforgotpassword', 'click', requestPasswordReset);
-  on('.login-input', 'focus', loginInputFocus);
-  on('.login-input', 'blur', loginInputBlur);
-  on('span#my-account', 'click', openAccountPage);
+  onHook('#fpass', 'click', 'openForgotPassword');
+  onHook('#forgot-wrap', 'click', 'forgotBackdropTap');
+  onHook('button#sendforgotpassword', 'click', 'requestPasswordReset');
+  onHook('.login-input', 'focus', 'loginInputFocus');
+  onHook('.login-input', 'blur', 'loginInputBlur');
+  onHook('span#my-account', 'click', 'openAccountPage');
   on('.epage', 'click', openOutsidePage);
-  on('#log-back', 'click', backToLanding);
-  on('.first-page #log', 'click', showLoginForm);
-  on('.first-page #reg', 'click', showRegisterForm);
-  on('#login', 'click', loginTap);
-  on('#signup', 'click', signupTap);
-  on('#login-reg', 'click', switchToLogin);
-  on('#reg-login', 'click', switchToRegister);
+  onHook('#log-back', 'click', 'backToLanding');
+  onHook('.first-page #log', 'click', 'showLoginForm');
+  onHook('.first-page #reg', 'click', 'showRegisterForm');
+  onHook('#login', 'click', 'loginTap');
+  onHook('#signup', 'click', 'signupTap');
+  onHook('#login-reg', 'click', 'switchToLogin');
+  onHook('#reg-login', 'click', 'switchToRegister');
   on('#mail-modal', 'click', closeMailModalBackdrop);
   const tileClick = eventHooks.membershipCalendarTileClick;
   if (tileClick) on('.members-calendar-tiles', 'click', tileClick);
