@@ -1,5 +1,5 @@
-// Puts the account into the frame: its start-up and resume steps, its controls' handlers and hooks.
-import { eventHooks } from '../frame/events.ts';
+// Puts the account into the frame: its start-up and resume steps, its controls and hooks.
+import { eventSlots, on } from '../frame/events.ts';
 import { initSlots, resumeSlots } from '../frame/init.ts';
 import { sliderHooks } from '../frame/introSlider.ts';
 import { hasItem } from '../platform/store.ts';
@@ -29,22 +29,27 @@ export function plugAccount(): void {
     { name: 'initProfileBtns', run: initProfileBtns, when: member },
   );
   resumeSlots.sessionRestore.push(checkIfAlreadyLoggedIn);
-  Object.assign(eventHooks, {
-    openGallery: () => openGallery(),
-    artistAirMemberTap,
-    openForgotPassword,
-    forgotBackdropTap,
-    requestPasswordReset,
-    loginInputFocus,
-    loginInputBlur,
-    openAccountPage,
-    backToLanding,
-    showLoginForm,
-    showRegisterForm,
-    loginTap,
-    signupTap,
-    switchToLogin,
-    switchToRegister,
+  eventSlots.afterBottomBar.push(() => {
+    on('#open-gallery', 'click', () => openGallery());
+    // Bound on the document so buttons rendered later respond too.
+    document.addEventListener('click', artistAirMemberTap);
+  });
+  eventSlots.afterInvite.push(() => {
+    on('#fpass', 'click', openForgotPassword);
+    on('#forgot-wrap', 'click', forgotBackdropTap);
+    on('button#sendforgotpassword', 'click', requestPasswordReset);
+    on('.login-input', 'focus', loginInputFocus);
+    on('.login-input', 'blur', loginInputBlur);
+    on('span#my-account', 'click', openAccountPage);
+  });
+  eventSlots.afterOutsidePages.push(() => {
+    on('#log-back', 'click', backToLanding);
+    on('.first-page #log', 'click', showLoginForm);
+    on('.first-page #reg', 'click', showRegisterForm);
+    on('#login', 'click', loginTap);
+    on('#signup', 'click', signupTap);
+    on('#login-reg', 'click', switchToLogin);
+    on('#reg-login', 'click', switchToRegister);
   });
   profileStoreHooks.setProfile = setProfile;
   sliderHooks.prepareProfileEditor = () => {

@@ -7,39 +7,25 @@ import { openOutsidePage } from './outside.ts';
 
 type Handler = (ev: Event) => void;
 
+/** The calendar's opportunity tiles get their handler from the calendar once it is part of the app. */
+export const eventHooks: { membershipCalendarTileClick?: Handler } = {};
+
 /**
- * The account's controls and the calendar's opportunity tiles get their handlers from their
- * modules once these are part of the app.
+ * Where the account binds its controls, at their places in the fixed order: after the bottom bar,
+ * after the invite button and after the outside pages' links.
  */
-export interface EventHooks {
-  openGallery?: Handler;
-  /** Bound on the document. */
-  artistAirMemberTap?: Handler;
-  openForgotPassword?: Handler;
-  forgotBackdropTap?: Handler;
-  requestPasswordReset?: Handler;
-  loginInputFocus?: Handler;
-  loginInputBlur?: Handler;
-  openAccountPage?: Handler;
-  backToLanding?: Handler;
-  showLoginForm?: Handler;
-  showRegisterForm?: Handler;
-  loginTap?: Handler;
-  signupTap?: Handler;
-  switchToLogin?: Handler;
-  switchToRegister?: Handler;
-  membershipCalendarTileClick?: Handler;
+export const eventSlots: {
+  afterBottomBar: Array<() => void>;
+  afterInvite: Array<() => void>;
+  afterOutsidePages: Array<() => void>;
+} = { afterBottomBar: [], afterInvite: [], afterOutsidePages: [] };
+
+function run(slot: Array<() => void>): void {
+  for (const bind of slot) bind();
 }
 
-export const eventHooks: EventHooks = {};
-
-function on(selector: string, type: string, handler: Handler): void {
+export function on(selector: string, type: string, handler: Handler): void {
   for (const el of document.querySelectorAll(selector)) el.addEventListener(type, handler);
-}
-
-function onHook(selector: string, type: string, name: keyof EventHooks): void {
-  const handler = eventHooks[name];
-  if (handler) on(selector, type, handler);
 }
 
 let wired = false;
@@ -51,28 +37,14 @@ export function initEvents(): void {
   on('#bottom-nav span[data-targetcon], #bottom-nav [data-targetcon]', 'click', (ev) =>
     bottomBarTap(ev.currentTarget as HTMLElement),
   );
-  onHook('#open-gallery', 'click', 'openGallery');
-  // Bound on the document so buttons rendered later respond too.
-  const airMemberTap = eventHooks.artistAirMemberTap;
-  if (airMemberTap) document.addEventListener('click', airMemberTap);
+  run(eventSlots.afterBottomBar);
   for (const selector of ['#inner-content', '#my-account-page', '.video']) {
     for (const el of document.querySelectorAll(selector)) onSwipeRight(el, () => swipedRight());
   }
   on('#inviteafriend', 'click', inviteFriend);
-  onHook('#fpass', 'click', 'openForgotPassword');
-  onHook('#forgot-wrap', 'click', 'forgotBackdropTap');
-  onHook('button#sendforgotpassword', 'click', 'requestPasswordReset');
-  onHook('.login-input', 'focus', 'loginInputFocus');
-  onHook('.login-input', 'blur', 'loginInputBlur');
-  onHook('span#my-account', 'click', 'openAccountPage');
+  run(eventSlots.afterInvite);
   on('.epage', 'click', openOutsidePage);
-  onHook('#log-back', 'click', 'backToLanding');
-  onHook('.first-page #log', 'click', 'showLoginForm');
-  onHook('.first-page #reg', 'click', 'showRegisterForm');
-  onHook('#login', 'click', 'loginTap');
-  onHook('#signup', 'click', 'signupTap');
-  onHook('#login-reg', 'click', 'switchToLogin');
-  onHook('#reg-login', 'click', 'switchToRegister');
+  run(eventSlots.afterOutsidePages);
   on('#mail-modal', 'click', closeMailModalBackdrop);
   const tileClick = eventHooks.membershipCalendarTileClick;
   if (tileClick) on('.members-calendar-tiles', 'click', tileClick);

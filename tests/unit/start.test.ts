@@ -10,7 +10,7 @@ vi.mock('../../src/frame/pageLoad.ts', () => ({
 
 const { startPage } = await import('../../src/start.ts');
 const { initOrder, resumeSteps, checkIfIphoneX, initSlots } = await import('../../src/frame/init.ts');
-const { eventHooks } = await import('../../src/frame/events.ts');
+const { eventHooks, eventSlots } = await import('../../src/frame/events.ts');
 const { sliderHooks } = await import('../../src/frame/introSlider.ts');
 const { signInHooks } = await import('../../src/frame/signInHooks.ts');
 const { videoHooks } = await import('../../src/frame/stopVideos.ts');
@@ -26,29 +26,13 @@ const { getSubmittedMC } = await import('../../src/calendar/submitted.ts');
 // The hooks' own stand-ins, before anything is plugged in.
 const sliderStandIn = sliderHooks.prepareProfileEditor;
 
-const accountControls = [
-  'openGallery',
-  'artistAirMemberTap',
-  'openForgotPassword',
-  'forgotBackdropTap',
-  'requestPasswordReset',
-  'loginInputFocus',
-  'loginInputBlur',
-  'openAccountPage',
-  'backToLanding',
-  'showLoginForm',
-  'showRegisterForm',
-  'loginTap',
-  'signupTap',
-  'switchToLogin',
-  'switchToRegister',
-] as const;
-
-/** What the frame holds when the page loads: steps by name, and each hook that is still missing. */
+/** What the frame holds when the page loads: the steps by name, then each hook or slot not filled as it should be. */
 function frameAsItStands(): string[] {
   const missing: string[] = [];
-  for (const name of [...accountControls, 'membershipCalendarTileClick'] as const) {
-    if (typeof eventHooks[name] !== 'function') missing.push(`missing eventHooks.${name}`);
+  if (typeof eventHooks.membershipCalendarTileClick !== 'function')
+    missing.push('missing eventHooks.membershipCalendarTileClick');
+  for (const [slot, binders] of Object.entries(eventSlots)) {
+    if (binders.length !== 1) missing.push(`eventSlots.${slot} holds ${binders.length}`);
   }
   if (sliderHooks.prepareProfileEditor === sliderStandIn)
     missing.push('missing sliderHooks.prepareProfileEditor');
