@@ -1,6 +1,6 @@
 // The artist's picture: the pick from the photo library, and its upload to the site with the next
 // save of the profile. Until an upload succeeds the picture travels as Base64 JPEG text.
-import { generateSerial } from '../discounts/serial.ts';
+
 import { siteUrl } from '../frame/http.ts';
 import { showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
@@ -9,6 +9,7 @@ import { debugLog } from '../platform/debug.ts';
 import { type WebFailure, webPostMultipart } from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
 import { pickPhoto } from '../platform/picker.ts';
+import { generateSerial } from '../platform/serial.ts';
 import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';

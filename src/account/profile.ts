@@ -5,7 +5,13 @@ import { logErrors } from '../frame/remoteLog.ts';
 import { fadeOut } from '../platform/motion.ts';
 import { getItem, setItem } from '../platform/store.ts';
 import { beginSaveProfile, isWebAddress, pictureField, pictureSrc, uploadUnderWay } from './picture.ts';
-import { lastUploadKey, type ProfileKey, type ProfileRecord, profileFields } from './profileKeys.ts';
+import {
+  lastUploadKey,
+  type ProfileKey,
+  type ProfileRecord,
+  profileFields,
+  readStoredProfile,
+} from './profileKeys.ts';
 import { logProfileDetails } from './profileStore.ts';
 
 export type SaveType = 'auto' | 'button';
@@ -51,16 +57,6 @@ function markWritten(el: FieldElement): void {
 
 function isEdited(el: FieldElement): boolean {
   return el.value !== (written.get(el) ?? '');
-}
-
-/** The stored profile; keys that are not stored are absent. */
-export function readStoredProfile(): ProfileRecord {
-  const out: ProfileRecord = {};
-  for (const { key } of profileFields) {
-    const value = getItem(key);
-    if (value !== null) out[key] = value;
-  }
-  return out;
 }
 
 /**

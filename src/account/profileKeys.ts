@@ -1,35 +1,10 @@
 // The artist profile's 27 values: the form field, the key-value store key and the profile store's
 // create field of each, in form order. The form, the account page and the profile store all read
 // this one table, so a value can never be known under two spellings.
+import type { ProfileKey } from '../frame/profileKey.ts';
+import { getItem } from '../platform/store.ts';
 
-export type ProfileKey =
-  | 'profile_image'
-  | 'profile_name'
-  | 'profile_bio'
-  | 'profile_website'
-  | 'profile_email'
-  | 'profile_country'
-  | 'profile_state'
-  | 'profile_city'
-  | 'profile_number'
-  | 'profile_facebook'
-  | 'profile_instagram'
-  | 'profile_twitter'
-  | 'profile_soundcloud'
-  | 'profile_youtube'
-  | 'profile_mp3'
-  | 'wav_download_link'
-  | 'video_download_link'
-  | 'is_artist_air_member'
-  | 'profile_genre'
-  | 'profile_other_genre'
-  | 'profile_spotify'
-  | 'profile_spotify_cowriters'
-  | 'profile_spotify_contribution'
-  | 'profile_apple'
-  | 'profile_apple_cowriters'
-  | 'profile_apple_contribution'
-  | 'profile_pitch';
+export type { ProfileKey };
 
 /** The artist profile as the key-value store holds it; a key that is not stored is absent. */
 export type ProfileRecord = Partial<Record<ProfileKey, string>>;
@@ -118,6 +93,16 @@ export const storeFieldOrder: readonly ProfileKey[] = [
 
 export function fieldOf(key: ProfileKey): ProfileField {
   return profileFields.find((f) => f.key === key)!;
+}
+
+/** The stored profile; keys that are not stored are absent. */
+export function readStoredProfile(): ProfileRecord {
+  const out: ProfileRecord = {};
+  for (const { key } of profileFields) {
+    const value = getItem(key);
+    if (value !== null) out[key] = value;
+  }
+  return out;
 }
 
 /** Set once the profile store has the member's record. */

@@ -10,7 +10,6 @@ import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, hasItem, removeItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { isWebAddress } from './picture.ts';
-import { readStoredProfile, setProfile } from './profile.ts';
 import {
   fieldOf,
   hasProfileKey,
@@ -18,6 +17,7 @@ import {
   lastUploadKey,
   type ProfileKey,
   type ProfileRecord,
+  readStoredProfile,
   storeFieldOrder,
   unsyncedKey,
 } from './profileKeys.ts';
@@ -28,6 +28,9 @@ export const readFailedText = 'An error has occured while syncing your profile d
 export const saveFailedText =
   'An error has occured while trying to save your profile to the server, please try again.';
 export const readFailedLog = 'getProfile failed to performed';
+
+/** Shows the stored profile in the editor and on the account page; the account's plug puts it in. */
+export const profileStoreHooks: { setProfile: () => void } = { setProfile: () => {} };
 
 /** A record of the store's read answer as far as the app relies on it. */
 export interface StoreRecord {
@@ -124,7 +127,7 @@ function applyRecord(record: StoreRecord): void {
   const values = recordValues(record);
   if (isUnuploadedPick(getItem('profile_image') ?? undefined)) delete values.profile_image;
   for (const [key, value] of Object.entries(values) as [ProfileKey, string][]) setItem(key, value);
-  setProfile();
+  profileStoreHooks.setProfile();
 }
 
 // Creates go out one at a time, so the store always ends with the newest save, whatever order

@@ -6,6 +6,7 @@ import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { backButtons } from '../frame/navigation.ts';
 import { logErrors } from '../frame/remoteLog.ts';
+import { type SignInHooks, signInHooks } from '../frame/signInHooks.ts';
 import { debugLog } from '../platform/debug.ts';
 import type { HttpFailure, HttpSuccess } from '../platform/http.ts';
 import { parseJsonObject } from '../platform/json.ts';
@@ -21,19 +22,6 @@ export const signInPath = '/api/user/generate_auth_cookie/';
 export const loggingInText = 'Logging in..';
 export const refusedText =
   'An error has occured while trying to log in, please check your details and try again.';
-
-/** Loads of other areas that a sign-in starts; they plug themselves in here. */
-export interface SignInHooks {
-  /** The partners directory. */
-  partnersList: () => void;
-  /** The members' calendar's submitted flags; reads the `id` just stored. */
-  getSubmittedMC: () => void;
-}
-
-export const signInHooks: SignInHooks = {
-  partnersList: () => {},
-  getSubmittedMC: () => {},
-};
 
 function runHook(name: keyof SignInHooks): void {
   try {

@@ -1,7 +1,7 @@
 // The calendar's notice and thank-you overlays: a tap on the dimmed backdrop closes them, a tap
 // inside the box does nothing. The back key leaves them up, so the keyboard gets a close control
 // of the backdrop's own, which shows only while it has the focus.
-import { removeAllVideos } from '../content/videos.ts';
+import { removeAllVideos } from '../frame/stopVideos.ts';
 import { fadeIn, fadeOut } from '../platform/motion.ts';
 
 const bound = new WeakSet<Element>();

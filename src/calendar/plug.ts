@@ -1,7 +1,7 @@
 // Puts the members' calendar into the frame: its start-up steps, tile loaders and hooks.
-import { signInHooks } from '../account/signIn.ts';
 import { eventHooks } from '../frame/events.ts';
 import { initSlots, resumeSlots } from '../frame/init.ts';
+import { signInHooks } from '../frame/signInHooks.ts';
 import { tileLoaders } from '../frame/tiles.ts';
 import { getActiveMc, getSubmissionNumber } from './counters.ts';
 import { membershipCalendarTileClick } from './dialog.ts';

@@ -1,10 +1,10 @@
 // The submission itself: the text built from the artist profile, the site mail, and what a sent
 // submission marks.
 
-import type { ProfileKey } from '../account/profileKeys.ts';
 import { performHttp, siteUrl } from '../frame/http.ts';
 import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
+import type { ProfileKey } from '../frame/profileKey.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { debugLog } from '../platform/debug.ts';
 import { fadeOut } from '../platform/motion.ts';

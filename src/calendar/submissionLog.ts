@@ -1,8 +1,8 @@
 // The submission log: one record per accepted submission, sent to its script web app as a query.
 
-import type { ProfileKey } from '../account/profileKeys.ts';
 import { showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
+import type { ProfileKey } from '../frame/profileKey.ts';
 import { logErrors } from '../frame/remoteLog.ts';
 import { formEncode } from '../platform/formEncode.ts';
 import { webGetText } from '../platform/http.ts';

@@ -1,11 +1,13 @@
 // Puts the course pages, resources, partners and contact into the frame: its start-up steps, tile loaders and hooks.
-import { signInHooks } from '../account/signIn.ts';
 import { initSlots } from '../frame/init.ts';
+import { signInHooks } from '../frame/signInHooks.ts';
+import { videoHooks } from '../frame/stopVideos.ts';
 import { tileHooks, tileLoaders } from '../frame/tiles.ts';
 import { setPages } from './catalogues.ts';
 import { contactPage } from './contact.ts';
 import { partnersCategoryChange, partnersList } from './partners.ts';
 import { downloadTiles, getDmResources, getResources } from './resources.ts';
+import { removeAllVideos } from './videos.ts';
 
 export function plugContent(): void {
   initSlots.afterUsagePings.push(
@@ -18,4 +20,5 @@ export function plugContent(): void {
   tileHooks.partnersList = partnersList;
   tileHooks.partnersCategoryChange = partnersCategoryChange;
   signInHooks.partnersList = partnersList;
+  videoHooks.removeAllVideos = removeAllVideos;
 }

@@ -10,13 +10,13 @@ import { errorHandler } from '../frame/messageBar.ts';
 import { formEncode } from '../platform/formEncode.ts';
 import { type WebFailure, webGetJson } from '../platform/http.ts';
 import { fadeOut, hide, show } from '../platform/motion.ts';
+import { generateSerial } from '../platform/serial.ts';
 import { inSession } from '../platform/session.ts';
 import { getItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { blocked, showButtonStates, startRunning, stopRunning } from './buttons.ts';
 import { addPending, checkRedeemed, pendingIds } from './check.ts';
 import { voucherKey } from './marks.ts';
-import { generateSerial } from './serial.ts';
 
 export const mailFailText =
   'An error has occured while trying to register your chosen monthly discounts, please try again later';

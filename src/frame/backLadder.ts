@@ -1,11 +1,12 @@
 // The back key and a swipe to the right step back one level. Each press reads the page's state
 // classes as they stand and takes the first rung that fits; the ladder keeps no state itself.
-import { removeAllVideos } from '../content/videos.ts';
+
 import { exitApp } from '../platform/device.ts';
 import { fadeIn, fadeOut, hide, isDisplayed, show } from '../platform/motion.ts';
 import { lockPortrait } from '../platform/orientation.ts';
 import { takeChoice } from './choice.ts';
 import { homeClasses, scheduleHomeHide } from './navigation.ts';
+import { removeAllVideos } from './stopVideos.ts';
 
 export interface LadderFacts {
   accountOpen: boolean;

@@ -1,12 +1,8 @@
-import { initProfileBtns, setProfile } from '../account/profile.ts';
-import { getProfile } from '../account/profileStore.ts';
-import { checkIfAlreadyLoggedIn } from '../account/session.ts';
 import { alertDialog } from '../platform/alert.ts';
 import { initCloudProject, nativeCloudPlugin } from '../platform/cloud.ts';
 import { onBackButton, onResume } from '../platform/device.ts';
 import { screenSize } from '../platform/deviceInfo.ts';
 import { lockPortrait } from '../platform/orientation.ts';
-import { hasItem } from '../platform/store.ts';
 import { attachTapDelayHelper } from '../platform/tapDelay.ts';
 import { settings } from '../settings.ts';
 import { getAds } from './ads.ts';
@@ -33,33 +29,39 @@ export interface InitStep {
 }
 
 /**
- * Where the content, calendar and discount modules put their start-up steps: after the usage
- * pings, after the profile steps, and after the event wiring. Each module fills its slots once,
- * before the page loads.
+ * Where the account, content, calendar and discount modules put their start-up steps: after the
+ * usage pings, after the iPhone X check (the account's session and profile steps), after the
+ * profile steps, and after the event wiring. Each module fills its slots once, before the page loads.
  */
-export const initSlots: { afterUsagePings: InitStep[]; afterProfile: InitStep[]; afterEvents: InitStep[] } = {
+export const initSlots: {
+  afterUsagePings: InitStep[];
+  afterIphoneCheck: InitStep[];
+  afterProfile: InitStep[];
+  afterEvents: InitStep[];
+} = {
   afterUsagePings: [],
+  afterIphoneCheck: [],
   afterProfile: [],
   afterEvents: [],
 };
 
-/** Resume steps of the other modules, run right after the session restore. */
-export const resumeSlots: { afterSessionRestore: Array<() => void> } = { afterSessionRestore: [] };
+/** Resume steps of the other modules: the account's session restore, then those right after it. */
+export const resumeSlots: { sessionRestore: Array<() => void>; afterSessionRestore: Array<() => void> } = {
+  sessionRestore: [],
+  afterSessionRestore: [],
+};
 
 /**
  * The fixed start-up sequence. Each step starts its own requests and returns at once;
  * answers arrive later in any order. The other modules join through `initSlots`.
  */
 export function initOrder(): InitStep[] {
-  const member = (): boolean => hasItem('id');
   return [
     { name: 'getAds', run: getAds },
     { name: 'appStatsInit', run: () => appStatsInit() },
     ...initSlots.afterUsagePings,
     { name: 'checkIfIphoneX', run: checkIfIphoneX },
-    { name: 'checkIfAlreadyLoggedIn', run: checkIfAlreadyLoggedIn },
-    { name: 'profile', run: () => (hasItem('hasprofile') ? setProfile() : getProfile()), when: member },
-    { name: 'initProfileBtns', run: initProfileBtns, when: member },
+    ...initSlots.afterIphoneCheck,
     ...initSlots.afterProfile,
     { name: 'initClicks', run: initClicks },
     { name: 'initEvents', run: initEvents },
@@ -70,7 +72,7 @@ export function initOrder(): InitStep[] {
 
 /** Steps run on resume, unless the account page is open. */
 export function resumeSteps(): Array<() => void> {
-  return [checkIfAlreadyLoggedIn, ...resumeSlots.afterSessionRestore, checkIfIphoneX];
+  return [...resumeSlots.sessionRestore, ...resumeSlots.afterSessionRestore, checkIfIphoneX];
 }
 
 export function runSteps(steps: InitStep[]): void {

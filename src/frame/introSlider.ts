@@ -1,5 +1,3 @@
-import { initProfileBtns } from '../account/profile.ts';
-import { getProfile } from '../account/profileStore.ts';
 import { fadeIn, fadeOut, show } from '../platform/motion.ts';
 import { setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
@@ -36,10 +34,12 @@ function setSlideImages(slider: Element): void {
   }
 }
 
+/** The account's reading of the profile and binding of the editor, put in when the account plugs in. */
+export const sliderHooks: { prepareProfileEditor: () => void } = { prepareProfileEditor: () => {} };
+
 function openProfileEditor(ev: Event): void {
   ev.preventDefault();
-  getProfile();
-  initProfileBtns();
+  sliderHooks.prepareProfileEditor();
   fadeIn(document.querySelector('#profile-builder'), 400);
 }
 

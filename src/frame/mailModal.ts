@@ -1,5 +1,5 @@
-import { removeAllVideos } from '../content/videos.ts';
 import { fadeOut } from '../platform/motion.ts';
+import { removeAllVideos } from './stopVideos.ts';
 
 function empty(selector: string): void {
   const el = document.querySelector(selector);

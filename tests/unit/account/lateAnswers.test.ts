@@ -32,12 +32,17 @@ vi.mock('../../../src/platform/http.ts', async (orig) => {
 vi.mock('../../../src/frame/remoteLog.ts', () => ({
   logErrors: (_id: string | null, text: string) => logs.push(text),
 }));
-vi.mock('../../../src/frame/introSlider.ts', () => ({ showSlider: () => {} }));
+vi.mock('../../../src/frame/introSlider.ts', async (orig) => ({
+  ...(await orig<typeof import('../../../src/frame/introSlider.ts')>()),
+  showSlider: () => {},
+}));
 
 const { login } = await import('../../../src/account/signIn.ts');
 const { logOut } = await import('../../../src/account/session.ts');
 const { getProfile, logProfileDetails } = await import('../../../src/account/profileStore.ts');
 const { initProfileBtns } = await import('../../../src/account/profile.ts');
+// A read shows what it stored through the editor, as the account's plug wires it.
+(await import('../../../src/account/plug.ts')).plugAccount();
 
 const maya = { id: 1017, firstname: 'Maya', lastname: 'Lind' };
 const noor = { id: 2024, firstname: 'Noor', lastname: 'Haddad' };

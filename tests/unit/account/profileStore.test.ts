@@ -49,6 +49,8 @@ beforeEach(async () => {
   // The queue of creates lives in the module: each test starts with none under way.
   vi.resetModules();
   s = await import('../../../src/account/profileStore.ts');
+  // A read shows what it stored through the editor, as the account's plug wires it.
+  (await import('../../../src/account/plug.ts')).plugAccount();
 });
 
 describe('the create request', () => {

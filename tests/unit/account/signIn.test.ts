@@ -45,7 +45,8 @@ vi.mock('../../../src/account/profile.ts', () => ({
 }));
 
 const signIn = await import('../../../src/account/signIn.ts');
-const { login, loginTap, signInHooks, refusedText } = signIn;
+const { login, loginTap, refusedText } = signIn;
+const { signInHooks } = await import('../../../src/frame/signInHooks.ts');
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
 const { settings } = await import('../../../src/settings.ts');
 

@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { removeAllVideos } from '../../../src/content/videos.ts';
 import {
   backRung,
   backtoprevious,
@@ -8,6 +9,7 @@ import {
   type Rung,
   swipedRight,
 } from '../../../src/frame/backLadder.ts';
+import { videoHooks } from '../../../src/frame/stopVideos.ts';
 import { initClicks } from '../../../src/frame/tiles.ts';
 import { isDisplayed } from '../../../src/platform/motion.ts';
 import { lockPortrait } from '../../../src/platform/orientation.ts';
@@ -16,6 +18,9 @@ vi.mock('../../../src/platform/orientation.ts', () => ({
   lockPortrait: vi.fn(),
   unlockOrientation: vi.fn(),
 }));
+
+// The page's videos, as the content puts them in when it plugs into the frame.
+videoHooks.removeAllVideos = removeAllVideos;
 
 function fixture(): void {
   document.body.innerHTML = `

@@ -5,12 +5,17 @@ const calls: string[] = [];
 const record = (name: string) => () => calls.push(name);
 let screen = { width: 0, height: 0 };
 
-vi.mock('../../../src/account/profile.ts', () => ({
+vi.mock('../../../src/account/profile.ts', async (orig) => ({
+  ...(await orig<typeof import('../../../src/account/profile.ts')>()),
   setProfile: record('setProfile'),
   initProfileBtns: record('initProfileBtns'),
 }));
-vi.mock('../../../src/account/profileStore.ts', () => ({ getProfile: record('getProfile') }));
-vi.mock('../../../src/account/session.ts', () => ({
+vi.mock('../../../src/account/profileStore.ts', async (orig) => ({
+  ...(await orig<typeof import('../../../src/account/profileStore.ts')>()),
+  getProfile: record('getProfile'),
+}));
+vi.mock('../../../src/account/session.ts', async (orig) => ({
+  ...(await orig<typeof import('../../../src/account/session.ts')>()),
   checkIfAlreadyLoggedIn: record('checkIfAlreadyLoggedIn'),
 }));
 vi.mock('../../../src/platform/deviceInfo.ts', async (orig) => ({
@@ -22,6 +27,9 @@ const { checkIfIphoneX, initOrder, initSlots, resumeSlots, returnedFromPause, ru
   '../../../src/frame/init.ts'
 );
 const { page } = await import('../../../src/frame/state.ts');
+// The account's steps join the order as the app's start puts them in.
+const { plugAccount } = await import('../../../src/account/plug.ts');
+plugAccount();
 
 describe('checkIfIphoneX', () => {
   beforeEach(() => {

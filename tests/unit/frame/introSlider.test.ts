@@ -1,14 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../src/account/profileStore.ts', () => ({ getProfile: vi.fn() }));
-vi.mock('../../../src/account/profile.ts', () => ({ initProfileBtns: vi.fn() }));
+vi.mock('../../../src/account/profileStore.ts', async (orig) => ({
+  ...(await orig<typeof import('../../../src/account/profileStore.ts')>()),
+  getProfile: vi.fn(),
+}));
+vi.mock('../../../src/account/profile.ts', async (orig) => ({
+  ...(await orig<typeof import('../../../src/account/profile.ts')>()),
+  initProfileBtns: vi.fn(),
+}));
 
 const { getProfile } = await import('../../../src/account/profileStore.ts');
 const { initProfileBtns } = await import('../../../src/account/profile.ts');
 const { showSlider } = await import('../../../src/frame/introSlider.ts');
 const { settings } = await import('../../../src/settings.ts');
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
+// The profile button reads the profile and binds the editor as the account's plug wires it.
+(await import('../../../src/account/plug.ts')).plugAccount();
 
 function slide(n: number): string {
   const button =

@@ -2,9 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const removeAllVideos = vi.fn();
-vi.mock('../../../src/content/videos.ts', () => ({ removeAllVideos: () => removeAllVideos() }));
 
 const { closeMailModalBackdrop, closeMailModalButton } = await import('../../../src/frame/mailModal.ts');
+const { videoHooks } = await import('../../../src/frame/stopVideos.ts');
+videoHooks.removeAllVideos = () => removeAllVideos();
 
 const modal = () => document.querySelector<HTMLElement>('#mail-modal')!;
 const hidden = (el: HTMLElement) => el.style.display === 'none';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { generateSerial } from '../../../src/discounts/serial.ts';
+import { generateSerial } from '../../../src/platform/serial.ts';
 
 describe('generateSerial', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));

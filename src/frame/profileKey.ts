@@ -1,0 +1,31 @@
+// The artist profile's keys in the key-value store: the account keeps the profile under them, and
+// the calendar's submission reads it from there.
+
+export type ProfileKey =
+  | 'profile_image'
+  | 'profile_name'
+  | 'profile_bio'
+  | 'profile_website'
+  | 'profile_email'
+  | 'profile_country'
+  | 'profile_state'
+  | 'profile_city'
+  | 'profile_number'
+  | 'profile_facebook'
+  | 'profile_instagram'
+  | 'profile_twitter'
+  | 'profile_soundcloud'
+  | 'profile_youtube'
+  | 'profile_mp3'
+  | 'wav_download_link'
+  | 'video_download_link'
+  | 'is_artist_air_member'
+  | 'profile_genre'
+  | 'profile_other_genre'
+  | 'profile_spotify'
+  | 'profile_spotify_cowriters'
+  | 'profile_spotify_contribution'
+  | 'profile_apple'
+  | 'profile_apple_cowriters'
+  | 'profile_apple_contribution'
+  | 'profile_pitch';
