@@ -6,7 +6,7 @@
 // shows its row, and the mail follows then.
 import { performHttp, siteUrl } from '../frame/http.ts';
 import { hideLoader, showLoader } from '../frame/loader.ts';
-import { errorHandler } from '../frame/messageBar.ts';
+import { errorHandler, withdrawMessage } from '../frame/messageBar.ts';
 import { formEncode } from '../platform/formEncode.ts';
 import { type WebFailure, webGetJson } from '../platform/http.ts';
 import { fadeOut, hide, show } from '../platform/motion.ts';
@@ -150,7 +150,10 @@ function logFailed(): void {
 function logUnsure(record: VoucherLogRecord): void {
   addPending(
     rowOf(record),
-    inSession(() => sendDiscountConfirmation(mailOf(record), record.ProviderContact, record.Serial)),
+    inSession(() => {
+      withdrawMessage(logUnsureText);
+      sendDiscountConfirmation(mailOf(record), record.ProviderContact, record.Serial);
+    }),
   );
   stopRunning();
   hideLoader(200);

@@ -51,3 +51,9 @@ export function errorHandler(message?: string): void {
   }
   pending.push(setTimeout(beginHiding, 5000));
 }
+
+/** Takes the bar down early, if it still shows `message`: a later word has made it untrue. */
+export function withdrawMessage(message: string): void {
+  const span = document.querySelector('.error span');
+  if (span?.textContent === message && bars().some((el) => el.classList.contains('active'))) beginHiding();
+}

@@ -434,6 +434,20 @@ describe('redeeming', () => {
     expect(h.outstanding('/macros/s/')).toBe(0);
   });
 
+  it('takes the unsure message down once the check that follows finds the row', () => {
+    open([voucher('1'), voucher('2')]);
+    button('md-items', '1').click();
+    take('/macros/s/').fail({ kind: 'parsererror', status: 200, statusText: 'OK', error: 'x' });
+    const bar = document.querySelector<HTMLElement>('.error')!;
+    expect(bar.classList.contains('active')).toBe(true);
+    take('/4/').ok(feed([{ id: '1017', identifier: '1', type: 'monthly' }]));
+    h.posts[0]!.ok({ status: 200, data: '{"success":true}' });
+    vi.advanceTimersByTime(600);
+    expect(document.querySelector<HTMLElement>('#ca-wrap')!.style.display).not.toBe('none');
+    expect(bar.classList.contains('active')).toBe(false);
+    expect(bar.style.display).toBe('none');
+  });
+
   it('sends no late mail for a redemption of a session that has ended', () => {
     open([voucher('1')]);
     button('md-items', '1').click();
