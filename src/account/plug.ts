@@ -3,13 +3,12 @@ import { takeChoice } from '../frame/choice.ts';
 import { eventSlots, on } from '../frame/events.ts';
 import { initSlots, resumeSlots } from '../frame/init.ts';
 import { sliderHooks } from '../frame/introSlider.ts';
+import { later, part } from '../frame/later.ts';
 import { hasItem } from '../platform/store.ts';
 import { openAccountPage } from './accountPage.ts';
-import { forgotBackdropTap, openForgotPassword, requestPasswordReset } from './passwordReset.ts';
 import { openGallery } from './picture.ts';
 import { artistAirMemberTap, initProfileBtns, setProfile } from './profile.ts';
 import { getProfile, profileStoreHooks } from './profileStore.ts';
-import { signupTap } from './register.ts';
 import { checkIfAlreadyLoggedIn } from './session.ts';
 import {
   backToLanding,
@@ -21,6 +20,10 @@ import {
   switchToLogin,
   switchToRegister,
 } from './signIn.ts';
+
+// Registration and the password reset come in files of their own, on first use.
+const registration = part(() => import('./register.ts'));
+const passwordReset = part(() => import('./passwordReset.ts'));
 
 export function plugAccount(): void {
   const member = (): boolean => hasItem('id');
@@ -36,9 +39,21 @@ export function plugAccount(): void {
     document.addEventListener('click', artistAirMemberTap);
   });
   eventSlots.afterInvite.push(() => {
-    on('#fpass', 'click', openForgotPassword);
-    on('#forgot-wrap', 'click', forgotBackdropTap);
-    on('button#sendforgotpassword', 'click', requestPasswordReset);
+    on(
+      '#fpass',
+      'click',
+      later(passwordReset, (m) => m.openForgotPassword, { opens: true, preventDefault: true }),
+    );
+    on(
+      '#forgot-wrap',
+      'click',
+      later(passwordReset, (m) => m.forgotBackdropTap),
+    );
+    on(
+      'button#sendforgotpassword',
+      'click',
+      later(passwordReset, (m) => m.requestPasswordReset, { preventDefault: true }),
+    );
     on('.login-input', 'focus', loginInputFocus);
     on('.login-input', 'blur', loginInputBlur);
     on('span#my-account', 'click', (ev) => {
@@ -51,7 +66,11 @@ export function plugAccount(): void {
     on('.first-page #log', 'click', showLoginForm);
     on('.first-page #reg', 'click', showRegisterForm);
     on('#login', 'click', loginTap);
-    on('#signup', 'click', signupTap);
+    on(
+      '#signup',
+      'click',
+      later(registration, (m) => m.signupTap, { preventDefault: true }),
+    );
     on('#login-reg', 'click', switchToLogin);
     on('#reg-login', 'click', switchToRegister);
   });
