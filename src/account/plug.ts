@@ -6,8 +6,7 @@ import { sliderHooks } from '../frame/introSlider.ts';
 import { later, part } from '../frame/later.ts';
 import { hasItem } from '../platform/store.ts';
 import { openAccountPage } from './accountPage.ts';
-import { openGallery } from './picture.ts';
-import { artistAirMemberTap, initProfileBtns, setProfile } from './profile.ts';
+import { artistAirMemberTap, initProfileBtns, profileSaveHooks, setProfile } from './profile.ts';
 import { getProfile, profileStoreHooks } from './profileStore.ts';
 import { checkIfAlreadyLoggedIn } from './session.ts';
 import {
@@ -24,6 +23,12 @@ import {
 // Registration and the password reset come in files of their own, on first use.
 const registration = part(() => import('./register.ts'));
 const passwordReset = part(() => import('./passwordReset.ts'));
+// So do the profile editor's saves and the picture's pick and upload.
+const profileSave = part(() => import('./profileSave.ts'));
+const picture = part(() => import('./picture.ts'));
+// Apart, so that a change save and the Save tap right after it both wait for the file.
+const saveOnChange = later(profileSave, (m) => m.saveProfile);
+const saveOnButton = later(profileSave, (m) => m.saveProfile);
 
 export function plugAccount(): void {
   const member = (): boolean => hasItem('id');
@@ -34,7 +39,11 @@ export function plugAccount(): void {
   );
   resumeSlots.sessionRestore.push(checkIfAlreadyLoggedIn);
   eventSlots.afterBottomBar.push(() => {
-    on('#open-gallery', 'click', () => openGallery());
+    on(
+      '#open-gallery',
+      'click',
+      later(picture, (m) => () => m.openGallery()),
+    );
     // Bound on the document so buttons rendered later respond too.
     document.addEventListener('click', artistAirMemberTap);
   });
@@ -75,6 +84,7 @@ export function plugAccount(): void {
     on('#reg-login', 'click', switchToRegister);
   });
   profileStoreHooks.setProfile = setProfile;
+  profileSaveHooks.save = (type) => (type === 'auto' ? saveOnChange : saveOnButton)(type);
   sliderHooks.prepareProfileEditor = () => {
     getProfile();
     initProfileBtns();
