@@ -115,12 +115,17 @@ function appImages(): Plugin {
 }
 
 const appChunk = 'app';
+const laterChunk = 'later';
 
 /**
  * The app's code (src/app.ts and all it imports) is a chunk that the page also names as a second script,
  * which starts the page when the app's script cannot run; the app's script imports it: no request of its own.
+ * The code it imports only on first use (the screens opened later) is one chunk more, so that the app's
+ * script stays small without a file, and its overhead, per screen.
  */
 function appCodeChunk(): Plugin {
+  const srcDir = join(projectDir, 'src');
+  const mainId = join(srcDir, 'main.ts');
   const appCode = new Set<string>();
   let appId: string | undefined;
   return {
@@ -129,7 +134,17 @@ function appCodeChunk(): Plugin {
     config: () => ({
       build: {
         rolldownOptions: {
-          output: { codeSplitting: { groups: [{ name: appChunk, test: (id) => appCode.has(id) }] } },
+          output: {
+            codeSplitting: {
+              groups: [
+                { name: appChunk, test: (id) => appCode.has(id) },
+                {
+                  name: laterChunk,
+                  test: (id) => id.startsWith(srcDir) && !appCode.has(id) && id !== mainId,
+                },
+              ],
+            },
+          },
         },
       },
     }),

@@ -45,6 +45,24 @@ const js = jsFiles(appDir).map((f) => readFileSync(f));
 const gzKb = js.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
 const rawKb = js.reduce((n, b) => n + b.length, 0) / 1024;
 
+/** The page's module scripts and all they import statically: what runs before the first screen. */
+function startupFiles(dir, page) {
+  const todo = [...page.matchAll(/<script\b[^>]*\bsrc="\.?\/?([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+  const seen = new Set();
+  for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const code = readFileSync(file, 'utf8');
+    // import{…}from"./x.js" and import"./x.js"; a dynamic import("./x.js") is left out.
+    for (const m of code.matchAll(/\b(?:from|import)\s*["'`](\.\/[^"'`]+\.js)["'`]/g))
+      todo.push(join(file, '..', m[1]));
+  }
+  return [...seen];
+}
+const startup = startupFiles(appDir, html).map((f) => readFileSync(f));
+const startupGzKb = startup.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0) / 1024;
+const startupRawKb = startup.reduce((n, b) => n + b.length, 0) / 1024;
+
 const emulator = startChild(process.execPath, ['--import', 'tsx', 'emulator/main.ts'], {
   EMULATOR_PORT: String(emulatorPort),
   EMULATOR_CONTENT_PORT: String(contentPort),
@@ -200,7 +218,7 @@ emulator.kill('SIGTERM');
 console.log('');
 console.log('Velloran performance figures');
 console.log(
-  `  JavaScript, gzipped:                    ${gzKb.toFixed(1)} KB (${rawKb.toFixed(1)} KB raw, ${js.length} files)`,
+  `  JavaScript, gzipped:                    ${gzKb.toFixed(1)} KB (${rawKb.toFixed(1)} KB raw, ${js.length} files); before the first screen ${startupGzKb.toFixed(1)} KB (${startupRawKb.toFixed(1)} KB raw, ${startup.length} files)`,
 );
 console.log(
   `  Cold start to initApp done / bare page:  ${startRatio.toFixed(2)} (median of ${runs} runs, quartiles ${quartile(ratios, 0.25).toFixed(2)}–${quartile(ratios, 0.75).toFixed(2)}; bare ${median(times.bare).toFixed(0)} ms, app ${median(times.app).toFixed(0)} ms; bar ≤ 1.25)`,

@@ -13,9 +13,11 @@ import { generateSerial } from '../platform/serial.ts';
 import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
-import { lastUploadKey, placeholderPicture } from './profileKeys.ts';
+import { isWebAddress, jpegDataPrefix, pictureField, pictureSrc } from './pictureValue.ts';
+import { lastUploadKey } from './profileKeys.ts';
 
-export const jpegDataPrefix = 'data:image/jpeg;base64,';
+export { isWebAddress, jpegDataPrefix, pictureField, pictureSrc } from './pictureValue.ts';
+
 export const uploadFailedText = 'error uploading profile image to server, please try again later.';
 export const uploadPath = '/wp-admin/admin-ajax.php';
 export const uploadingText = 'uploading profile picture to server..';
@@ -31,40 +33,8 @@ export interface UploadFailure {
 // Enough of an answer body to tell an error page from a cut-off answer.
 const logBodyLimit = 1000;
 
-export function pictureField(): HTMLInputElement | null {
-  return document.querySelector<HTMLInputElement>('#image-data');
-}
-
 function preview(): HTMLImageElement | null {
   return document.querySelector<HTMLImageElement>('#profile-photo-img');
-}
-
-export function isWebAddress(value: string): boolean {
-  if (!/^https?:\/\//i.test(value)) return false;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'http:' || url.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
-const jpegDataUrl = /^data:image\/jpeg;base64,[A-Za-z0-9+/]*={0,2}$/i;
-const base64Text = /^[A-Za-z0-9+/]+={0,2}$/;
-
-/**
- * The source a stored or received picture value may be shown with: a web address, a JPEG data URL,
- * or bare Base64 JPEG text (a pick that has not been uploaded) as a data URL. Anything else could
- * make the page fetch or run what it should not, so it shows the placeholder.
- */
-export function pictureSrc(value: string | null | undefined): string {
-  const v = (value ?? '').trim();
-  if (v === '') return placeholderPicture;
-  if (isWebAddress(v)) return v;
-  if (jpegDataUrl.test(v)) return v;
-  const compact = v.replace(/\s+/g, '');
-  if (base64Text.test(compact)) return jpegDataPrefix + compact;
-  return placeholderPicture;
 }
 
 /** The JPEG bytes of "data:image/jpeg;base64,<text>", or null when the text is not Base64. */

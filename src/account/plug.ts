@@ -3,13 +3,11 @@ import { takeChoice } from '../frame/choice.ts';
 import { eventSlots, on } from '../frame/events.ts';
 import { initSlots, resumeSlots } from '../frame/init.ts';
 import { sliderHooks } from '../frame/introSlider.ts';
+import { later, part } from '../frame/later.ts';
 import { hasItem } from '../platform/store.ts';
 import { openAccountPage } from './accountPage.ts';
-import { forgotBackdropTap, openForgotPassword, requestPasswordReset } from './passwordReset.ts';
-import { openGallery } from './picture.ts';
-import { artistAirMemberTap, initProfileBtns, setProfile } from './profile.ts';
+import { artistAirMemberTap, initProfileBtns, profileSaveHooks, setProfile } from './profile.ts';
 import { getProfile, profileStoreHooks } from './profileStore.ts';
-import { signupTap } from './register.ts';
 import { checkIfAlreadyLoggedIn } from './session.ts';
 import {
   backToLanding,
@@ -22,6 +20,16 @@ import {
   switchToRegister,
 } from './signIn.ts';
 
+// Registration and the password reset come in files of their own, on first use.
+const registration = part(() => import('./register.ts'));
+const passwordReset = part(() => import('./passwordReset.ts'));
+// So do the profile editor's saves and the picture's pick and upload.
+const profileSave = part(() => import('./profileSave.ts'));
+const picture = part(() => import('./picture.ts'));
+// Apart, so that a change save and the Save tap right after it both wait for the file.
+const saveOnChange = later(profileSave, (m) => m.saveProfile);
+const saveOnButton = later(profileSave, (m) => m.saveProfile);
+
 export function plugAccount(): void {
   const member = (): boolean => hasItem('id');
   initSlots.afterIphoneCheck.push(
@@ -31,14 +39,30 @@ export function plugAccount(): void {
   );
   resumeSlots.sessionRestore.push(checkIfAlreadyLoggedIn);
   eventSlots.afterBottomBar.push(() => {
-    on('#open-gallery', 'click', () => openGallery());
+    on(
+      '#open-gallery',
+      'click',
+      later(picture, (m) => () => m.openGallery()),
+    );
     // Bound on the document so buttons rendered later respond too.
     document.addEventListener('click', artistAirMemberTap);
   });
   eventSlots.afterInvite.push(() => {
-    on('#fpass', 'click', openForgotPassword);
-    on('#forgot-wrap', 'click', forgotBackdropTap);
-    on('button#sendforgotpassword', 'click', requestPasswordReset);
+    on(
+      '#fpass',
+      'click',
+      later(passwordReset, (m) => m.openForgotPassword, { opens: true, preventDefault: true }),
+    );
+    on(
+      '#forgot-wrap',
+      'click',
+      later(passwordReset, (m) => m.forgotBackdropTap),
+    );
+    on(
+      'button#sendforgotpassword',
+      'click',
+      later(passwordReset, (m) => m.requestPasswordReset, { preventDefault: true }),
+    );
     on('.login-input', 'focus', loginInputFocus);
     on('.login-input', 'blur', loginInputBlur);
     on('span#my-account', 'click', (ev) => {
@@ -51,11 +75,16 @@ export function plugAccount(): void {
     on('.first-page #log', 'click', showLoginForm);
     on('.first-page #reg', 'click', showRegisterForm);
     on('#login', 'click', loginTap);
-    on('#signup', 'click', signupTap);
+    on(
+      '#signup',
+      'click',
+      later(registration, (m) => m.signupTap, { preventDefault: true }),
+    );
     on('#login-reg', 'click', switchToLogin);
     on('#reg-login', 'click', switchToRegister);
   });
   profileStoreHooks.setProfile = setProfile;
+  profileSaveHooks.save = (type) => (type === 'auto' ? saveOnChange : saveOnButton)(type);
   sliderHooks.prepareProfileEditor = () => {
     getProfile();
     initProfileBtns();

@@ -9,7 +9,7 @@ import { joinRead } from '../platform/joinRead.ts';
 import { inSession, sameSession, sessionToken } from '../platform/session.ts';
 import { getItem, hasItem, removeItem, setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
-import { isWebAddress } from './picture.ts';
+import { isWebAddress } from './pictureValue.ts';
 import {
   fieldOf,
   hasProfileKey,

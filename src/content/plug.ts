@@ -1,13 +1,19 @@
 // Puts the course pages, resources, partners and contact into the frame: its start-up steps, tile loaders and hooks.
 import { initSlots } from '../frame/init.ts';
+import { later, part } from '../frame/later.ts';
 import { signInHooks } from '../frame/signInHooks.ts';
 import { videoHooks } from '../frame/stopVideos.ts';
 import { tileHooks, tileLoaders } from '../frame/tiles.ts';
 import { setPages } from './catalogues.ts';
 import { contactPage } from './contact.ts';
-import { partnersCategoryChange, partnersList } from './partners.ts';
 import { downloadTiles, getDmResources, getResources } from './resources.ts';
 import { removeAllVideos } from './videos.ts';
+
+// The partners directory comes in a file of its own, on first use.
+const partners = part(() => import('./partners.ts'));
+const partnersList = later(partners, (m) => m.partnersList);
+// The select is read when the file is in, so the category last chosen is the one loaded.
+const partnersCategoryChange = later(partners, (m) => m.partnersCategoryChange);
 
 export function plugContent(): void {
   initSlots.afterUsagePings.push(

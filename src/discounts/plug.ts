@@ -1,16 +1,21 @@
 // Puts the members' discounts into the frame: its start-up steps, tile loaders and hooks.
 import { initSlots } from '../frame/init.ts';
+import { later, part } from '../frame/later.ts';
 import { tileLoaders } from '../frame/tiles.ts';
 import { couponTabs, monthlyFilters, standardFilters } from './filters.ts';
-import { getCouponCategories, getCoupons, getMonthlyCoupons } from './vouchers.ts';
+
+// The voucher lists come in a file of their own, on the page's first opening.
+const lists = part(() => import('./vouchers.ts'));
+
+// The page opens on the one-time list alone; the other two render whenever they answer.
+const loadLists = later(lists, (m) => (done: () => void) => {
+  m.getCouponCategories();
+  m.getMonthlyCoupons();
+  m.getCoupons(done);
+});
 
 export function plugDiscounts(): void {
-  // The page opens on the one-time list alone; the other two render whenever they answer.
-  tileLoaders.membersdiscount = (done) => {
-    getCouponCategories();
-    getMonthlyCoupons();
-    getCoupons(done);
-  };
+  tileLoaders.membersdiscount = (done) => loadLists(done);
   initSlots.afterEvents.push(
     { name: 'monthlyFilters', run: monthlyFilters },
     { name: 'standardFilters', run: standardFilters },

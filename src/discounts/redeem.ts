@@ -14,7 +14,7 @@ import { generateSerial } from '../platform/serial.ts';
 import { inSession } from '../platform/session.ts';
 import { getItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
-import { blocked, showButtonStates, startRunning, stopRunning } from './buttons.ts';
+import { blocked, startRunning, stopRunning } from './buttons.ts';
 import { addPending, checkRedeemed, pendingIds } from './check.ts';
 import { voucherKey } from './marks.ts';
 
@@ -184,7 +184,8 @@ function refused(button: HTMLElement): boolean {
   return blocked(button) || pendingIds().has(voucherKey(button.dataset.id ?? ''));
 }
 
-function onRedeemTap(ev: Event): void {
+/** A redeem button's tap. */
+export function onRedeemTap(ev: Event): void {
   ev.preventDefault();
   ev.stopImmediatePropagation();
   const button = ev.currentTarget as HTMLElement;
@@ -202,16 +203,4 @@ function onRedeemTap(ev: Event): void {
     Type: d.type ?? '',
     Discount: d.discount ?? '',
   });
-}
-
-const bound = new WeakSet<Element>();
-
-/** Every redeem button gets the handler once, however often the lists render. */
-export function redeemCouponItem(): void {
-  for (const button of document.querySelectorAll('.redeem-coupon')) {
-    if (bound.has(button)) continue;
-    bound.add(button);
-    button.addEventListener('click', onRedeemTap);
-  }
-  showButtonStates();
 }

@@ -10,7 +10,7 @@ import { renderInto, renderList } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 import { checkRedeemed } from './check.ts';
 import { applyFilterNow } from './filters.ts';
-import { redeemCouponItem } from './redeem.ts';
+import { redeemCouponItem } from './redeemButtons.ts';
 
 export const oneTimeWorksheet = 3;
 export const monthlyWorksheet = 5;

@@ -18,6 +18,11 @@ export function takeChoice(): Choice {
   return latest;
 }
 
+/** The member's latest choice, without taking a new one. */
+export function latestChoice(): Choice {
+  return latest;
+}
+
 export function isLatestChoice(choice: Choice): boolean {
   return choice === latest;
 }

@@ -10,6 +10,7 @@ import { onBackKeyDown } from './backLadder.ts';
 import { initEvents } from './events.ts';
 import { siteUrl } from './http.ts';
 import { buildShareOptions } from './invite.ts';
+import { warmParts } from './later.ts';
 import { getMobileOperatingSystem } from './platformName.ts';
 import { configure_push_notification } from './push.ts';
 import { logErrors } from './remoteLog.ts';
@@ -164,6 +165,7 @@ export function initApp(): void {
   configure_push_notification();
   registerDeviceHandlers();
   performance.mark('vrn:init-done');
+  warmParts();
 }
 
 let handlersRegistered = false;

@@ -8,6 +8,16 @@ vi.mock('../../src/frame/pageLoad.ts', () => ({
   pageLoad: () => atPageLoad.seen.push(atPageLoad.look()),
 }));
 
+// The directory's list, as the plugged hooks reach it once its file is in.
+const partnersCalls = vi.hoisted(() => ({ list: 0, change: [] as string[] }));
+vi.mock('../../src/content/partners.ts', () => ({
+  partnersList: () => {
+    partnersCalls.list += 1;
+  },
+  partnersCategoryChange: (ev: Event) =>
+    partnersCalls.change.push((ev.currentTarget as HTMLSelectElement).value),
+}));
+
 const { startPage } = await import('../../src/start.ts');
 const { initOrder, resumeSteps, checkIfIphoneX, initSlots } = await import('../../src/frame/init.ts');
 const { eventHooks, eventSlots } = await import('../../src/frame/events.ts');
@@ -19,7 +29,6 @@ const { profileStoreHooks } = await import('../../src/account/profileStore.ts');
 const { setProfile } = await import('../../src/account/profile.ts');
 const { checkIfAlreadyLoggedIn } = await import('../../src/account/session.ts');
 const { removeAllVideos } = await import('../../src/content/videos.ts');
-const { partnersList } = await import('../../src/content/partners.ts');
 const { getActiveMc, getSubmissionNumber } = await import('../../src/calendar/counters.ts');
 const { getSubmittedMC } = await import('../../src/calendar/submitted.ts');
 
@@ -38,7 +47,8 @@ function frameAsItStands(): string[] {
     missing.push('missing sliderHooks.prepareProfileEditor');
   if (profileStoreHooks.setProfile !== setProfile) missing.push('missing profileStoreHooks.setProfile');
   if (videoHooks.removeAllVideos !== removeAllVideos) missing.push('missing videoHooks.removeAllVideos');
-  if (signInHooks.partnersList !== partnersList) missing.push('missing signInHooks.partnersList');
+  // The directory's file comes on first use: both starts of its list go through one loader.
+  if (signInHooks.partnersList !== tileHooks.partnersList) missing.push('missing signInHooks.partnersList');
   if (signInHooks.getSubmittedMC !== getSubmittedMC) missing.push('missing signInHooks.getSubmittedMC');
   for (const tile of ['resources', 'digitalmarketing', 'memberscalendar', 'membersdiscount'] as const) {
     if (!tileLoaders[tile]) missing.push(`missing tileLoaders.${tile}`);
@@ -86,5 +96,18 @@ describe('the page start', () => {
       getSubmittedMC,
       checkIfIphoneX,
     ]);
+  });
+
+  it("reaches the partners directory's list and category change from the sign-in and the tile hooks", async () => {
+    startPage();
+    await (await import('../../src/frame/later.ts')).loadParts();
+    signInHooks.partnersList();
+    tileHooks.partnersList?.();
+    expect(partnersCalls.list).toBe(2);
+    document.body.innerHTML = '<select id="partners-category"><option value="3" selected>3</option></select>';
+    const select = document.querySelector('select')!;
+    select.addEventListener('change', (ev) => tileHooks.partnersCategoryChange?.(ev));
+    select.dispatchEvent(new Event('change'));
+    expect(partnersCalls.change).toEqual(['3']);
   });
 });

@@ -43,6 +43,8 @@ const { getProfile, logProfileDetails } = await import('../../../src/account/pro
 const { initProfileBtns } = await import('../../../src/account/profile.ts');
 // A read shows what it stored through the editor, as the account's plug wires it.
 (await import('../../../src/account/plug.ts')).plugAccount();
+// The editor's saving file is in, as once the app has warmed it after start-up.
+await (await import('../../../src/frame/later.ts')).loadParts();
 
 const maya = { id: 1017, firstname: 'Maya', lastname: 'Lind' };
 const noor = { id: 2024, firstname: 'Noor', lastname: 'Haddad' };

@@ -36,7 +36,8 @@ vi.mock('../../../src/platform/http.ts', async (orig) => {
   };
 });
 
-type Profile = typeof import('../../../src/account/profile.ts');
+type Profile = typeof import('../../../src/account/profile.ts') &
+  typeof import('../../../src/account/profileSave.ts');
 let p: Profile;
 
 const genres = [
@@ -118,7 +119,11 @@ beforeEach(async () => {
   localStorage.clear();
   document.body.innerHTML = editor + `<div id="my-account-page"><div>${accountPage()}</div></div>`;
   vi.resetModules();
-  p = await import('../../../src/account/profile.ts');
+  const view = await import('../../../src/account/profile.ts');
+  const save = await import('../../../src/account/profileSave.ts');
+  // The editor's controls save through the hook the account's plug fills with the saving file.
+  view.profileSaveHooks.save = save.saveProfile;
+  p = { ...view, ...save };
 });
 
 // Account page rows: every key but the picture, by its form field name.

@@ -11,6 +11,8 @@ const orientation = vi.hoisted(() => ({ lockPortrait: vi.fn(), unlockOrientation
 vi.mock('../../../src/platform/orientation.ts', () => orientation);
 
 const { setPages, catalogues } = await import('../../../src/content/catalogues.ts');
+// The player's own file is in, as once the app has warmed it after start-up.
+await (await import('../../../src/frame/later.ts')).loadParts();
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel)!;
 const titles = (sel: string) =>

@@ -6,6 +6,9 @@ import { isDisplayed } from '../../../src/platform/motion.ts';
 import { render } from '../../../src/platform/templates.ts';
 import { loadPage } from './harness.ts';
 
+// The player's own file is in, as once the app has warmed it after start-up.
+await (await import('../../../src/frame/later.ts')).loadParts();
+
 const orientation = vi.hoisted(() => ({ lockPortrait: vi.fn(), unlockOrientation: vi.fn() }));
 vi.mock('../../../src/platform/orientation.ts', () => orientation);
 

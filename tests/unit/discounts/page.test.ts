@@ -47,6 +47,8 @@ beforeEach(async () => {
     filters: await import('../../../src/discounts/filters.ts'),
     session: await import('../../../src/platform/session.ts'),
   };
+  // The redemption's own file is in, as once the app has warmed it after start-up.
+  await (await import('../../../src/frame/later.ts')).loadParts();
   h.mountPage();
   m.filters.monthlyFilters();
   m.filters.standardFilters();

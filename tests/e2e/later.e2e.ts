@@ -1,0 +1,95 @@
+// The screens opened later come in a file of their own. Whether it comes late or not at all, a tap
+// acts once (or says why it cannot), and a late file opens nothing the member has left.
+import type { Page, Route } from '@playwright/test';
+import { expect, openCalendar, signedIn, test } from './fixtures.ts';
+
+const laterFile = '**/assets/later-*.js';
+const generalFailure =
+  'An error has occured. Please make sure you have an internet connection and try again.';
+
+/** Holds every request for the file until `release` is called. */
+async function holdLaterFile(page: Page): Promise<{ asked: () => number; release: () => void }> {
+  const held: Route[] = [];
+  let asked = 0;
+  let released = false;
+  await page.route(laterFile, (route) => {
+    asked += 1;
+    if (released) return route.continue();
+    held.push(route);
+  });
+  return {
+    asked: () => asked,
+    release: () => {
+      released = true;
+      for (const route of held.splice(0)) void route.continue();
+    },
+  };
+}
+
+const spotify = (page: Page) => page.locator('.members-calendar-tiles[data-type="spotify"]');
+
+test.describe('a screen whose code comes on first use', () => {
+  test('a file that cannot load shows the general failure text and no loader; the next tap asks again', async ({
+    page,
+  }) => {
+    let failing = true;
+    let asked = 0;
+    await page.route(laterFile, (route) => {
+      asked += 1;
+      return failing ? route.abort('failed') : route.continue();
+    });
+    await signedIn(page);
+    await openCalendar(page);
+    await spotify(page).click();
+    await expect(page.locator('.error span')).toHaveText(generalFailure);
+    await expect(page.locator('.error')).toBeVisible();
+    await expect(page.locator('.loader')).toBeHidden();
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    const before = asked;
+    failing = false;
+    await spotify(page).click();
+    // A failed fetch is not kept for the file's address: the tap asks again, and the dialog opens.
+    await expect.poll(() => asked).toBeGreaterThan(before);
+    await expect(page.locator('#mail-modal')).toBeVisible();
+    await expect(page.locator('#mail-modal .mh-h')).toHaveText(
+      'We service to Streaming Services twice a year.',
+    );
+  });
+
+  test('two quick taps while the file comes open the discounts once and read each worksheet once', async ({
+    page,
+    emulator,
+  }) => {
+    const file = await holdLaterFile(page);
+    await signedIn(page);
+    await page.click('#b-mc');
+    await page.click('#membersdiscount');
+    await page.click('#membersdiscount', { force: true });
+    await expect(page.locator('.loader')).toBeVisible();
+    expect(await emulator.journal('feeds.content.3')).toHaveLength(0);
+    file.release();
+    await expect(page.locator('#membersdiscount-con')).toBeVisible();
+    await expect(page.locator('.loader')).toBeHidden();
+    await expect(page.locator('#md-items .coupon-block').first()).toBeVisible();
+    for (const sheet of ['feeds.content.3', 'feeds.content.5', 'feeds.content.9'])
+      expect(await emulator.journal(sheet), sheet).toHaveLength(1);
+  });
+
+  test('a file that comes after the member went back opens nothing', async ({ page }) => {
+    const file = await holdLaterFile(page);
+    await signedIn(page);
+    await openCalendar(page);
+    await spotify(page).click();
+    await expect(page.locator('.loader')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.locator('#memberscalendar-con')).toBeHidden();
+    await expect(page.locator('.loader')).toBeHidden();
+    file.release();
+    await expect.poll(() => file.asked()).toBeGreaterThan(0);
+    // Whatever the file's own start-up does once it is in has had its time.
+    await page.waitForFunction(() => new Promise((ok) => setTimeout(() => ok(true), 500)));
+    await expect(page.locator('#mail-modal')).toBeHidden();
+    await expect(page.locator('#memberscalendar-con')).toBeHidden();
+    await expect(page.locator('.error')).toBeHidden();
+  });
+});
