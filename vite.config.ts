@@ -120,11 +120,12 @@ const laterChunk = 'later';
 /**
  * The app's code (src/app.ts and all it imports) is a chunk that the page also names as a second script,
  * which starts the page when the app's script cannot run; the app's script imports it: no request of its own.
- * The code it imports only on first use (the screens opened later) is one chunk more, so that the app's
- * script stays small without a file, and its overhead, per screen.
+ * The code it imports only on first use (the screens opened later, and the libraries only they use) is one
+ * chunk more, so that the app's script stays small without a file, and its overhead, per screen.
  */
 function appCodeChunk(): Plugin {
   const srcDir = join(projectDir, 'src');
+  const packagesDir = join(projectDir, 'node_modules');
   const mainId = join(srcDir, 'main.ts');
   const appCode = new Set<string>();
   let appId: string | undefined;
@@ -140,7 +141,10 @@ function appCodeChunk(): Plugin {
                 { name: appChunk, test: (id) => appCode.has(id) },
                 {
                   name: laterChunk,
-                  test: (id) => id.startsWith(srcDir) && !appCode.has(id) && id !== mainId,
+                  test: (id) =>
+                    (id.startsWith(srcDir) || id.startsWith(packagesDir)) &&
+                    !appCode.has(id) &&
+                    id !== mainId,
                 },
               ],
             },

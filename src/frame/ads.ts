@@ -2,7 +2,8 @@ import { appendQuery, webGetJson } from '../platform/http.ts';
 import { show } from '../platform/motion.ts';
 import { settings } from '../settings.ts';
 import { browser, isWebUrl } from './browser.ts';
-import { type Carousel, startCarousel } from './carousel.ts';
+import type { Carousel, CarouselOptions } from './carousel.ts';
+import { carouselCode } from './carouselCode.ts';
 import { hideLoader, showLoader } from './loader.ts';
 
 export interface AdBanner {
@@ -59,6 +60,27 @@ function bannerItem(ad: AdBanner, n: number, total: number): HTMLLIElement {
 
 const bound = new WeakSet<Element>();
 const carousels = new WeakMap<Element, Carousel>();
+/** Each filling of a banner; a carousel that comes late starts only for the latest, still on the page. */
+const fillings = new WeakMap<Element, object>();
+const bannerMoves: CarouselOptions = {
+  loop: true,
+  autoplay: true,
+  intervalMs: adIntervalMs,
+  durationMs: adTransitionMs,
+};
+
+function startBannerCarousel(ads: HTMLElement): void {
+  const filling = {};
+  fillings.set(ads, filling);
+  const start = (code: typeof import('./carousel.ts')): void => {
+    if (fillings.get(ads) !== filling || !ads.isConnected) return;
+    carousels.set(ads, code.startCarousel(ads, bannerMoves));
+  };
+  const ready = carouselCode.ready();
+  if (ready) start(ready);
+  // Without the carousel the banners stay as they are, the first in view.
+  else carouselCode.load().then(start, () => {});
+}
 
 function onBannerTap(ev: Event): void {
   ev.preventDefault();
@@ -72,16 +94,14 @@ function fillBanners(ads: HTMLElement, rows: AdBanner[]): void {
   if (!list) return;
   carousels.get(ads)?.destroy();
   carousels.delete(ads);
+  fillings.delete(ads);
   list.replaceChildren();
   if (rows.length === 0) return;
   rows.forEach((ad, i) => {
     list.appendChild(bannerItem(ad, i + 1, rows.length));
   });
   show(ads);
-  carousels.set(
-    ads,
-    startCarousel(ads, { loop: true, autoplay: true, intervalMs: adIntervalMs, durationMs: adTransitionMs }),
-  );
+  startBannerCarousel(ads);
   for (const link of ads.querySelectorAll('a.epage')) {
     if (bound.has(link)) continue;
     bound.add(link);

@@ -2,7 +2,8 @@ import { fadeIn, fadeOut, show } from '../platform/motion.ts';
 import { setItem } from '../platform/store.ts';
 import { settings } from '../settings.ts';
 import { isWebUrl } from './browser.ts';
-import { startCarousel } from './carousel.ts';
+import type { CarouselOptions } from './carousel.ts';
+import { carouselCode } from './carouselCode.ts';
 
 export const slideMarkKey = 'slide';
 
@@ -59,13 +60,28 @@ export function showSlider(): void {
   const dots = slider.querySelector<HTMLElement>('.t-dots');
   if (wrap && !started.has(wrap)) {
     started.add(wrap);
-    startCarousel(wrap, {
+    const moves: CarouselOptions = {
       loop: false,
       autoplay: false,
       intervalMs: 0,
       durationMs: 200,
       dots: dots ? { holder: dots, className: 't-dot' } : undefined,
-    });
+    };
+    const ready = carouselCode.ready();
+    if (ready) ready.startCarousel(wrap, moves);
+    // Until the carousel is in the first slide stands. Without it the slides scroll as a plain
+    // row, so that the last one's button still closes the slider; the next showing asks again.
+    else
+      carouselCode.load().then(
+        (code) => {
+          wrap.classList.remove('is-plain');
+          code.startCarousel(wrap, moves);
+        },
+        () => {
+          started.delete(wrap);
+          wrap.classList.add('is-plain');
+        },
+      );
   }
   bindOnce(slider.querySelector('#t-profile'), openProfileEditor);
   bindOnce(slider.querySelector('#t-close'), closeSlider);

@@ -1,7 +1,7 @@
 // The screens opened later come in a file of their own. Whether it comes late or not at all, a tap
 // acts once (or says why it cannot), and a late file opens nothing the member has left.
 import type { Page, Route } from '@playwright/test';
-import { expect, openCalendar, signedIn, test } from './fixtures.ts';
+import { appReady, expect, openApp, openCalendar, signedIn, signInThroughForm, test } from './fixtures.ts';
 
 const laterFile = '**/assets/later-*.js';
 const generalFailure =
@@ -91,5 +91,45 @@ test.describe('a screen whose code comes on first use', () => {
     await expect(page.locator('#mail-modal')).toBeHidden();
     await expect(page.locator('#memberscalendar-con')).toBeHidden();
     await expect(page.locator('.error')).toBeHidden();
+  });
+});
+
+test.describe('the carousels without their code', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(laterFile, (route) => route.abort('failed'));
+  });
+
+  test('the banners stand with the first in view, a tap on it still opens its page, and no message shows', async ({
+    page,
+  }) => {
+    await signedIn(page);
+    const banners = page.locator('#ads li a.epage');
+    await expect(banners).toHaveCount(4);
+    await expect(banners.first()).toBeInViewport();
+    await expect(banners.nth(1)).not.toBeInViewport();
+    const url = await banners.first().getAttribute('data-url');
+    await banners.first().click();
+    await expect(page.locator('#iab-overlay iframe')).toHaveAttribute('src', url!);
+    await expect(page.locator('.error')).toBeHidden();
+  });
+
+  test('the intro slider opens on its first slide and closes', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await openApp(page);
+    await appReady(page);
+    await signInThroughForm(page);
+    await expect(page.locator('#t-slider')).toBeVisible();
+    const slides = page.locator('#t-slider .t-slide');
+    await expect(slides.first()).toBeInViewport();
+    await expect(slides.nth(1)).not.toBeInViewport();
+    // A plain scroll of the row brings the next slides, the last one's button among them.
+    await page.locator('#t-slide-wrap').hover();
+    await page.mouse.wheel(2000, 0);
+    await expect(slides.first()).not.toBeInViewport();
+    await page.click('#t-close');
+    await expect(page.locator('#t-slider')).toBeHidden();
+    // The sign-in's own later screens tell of the missing file; the slider's carousel throws nothing.
+    expect(errors).toEqual([]);
   });
 });

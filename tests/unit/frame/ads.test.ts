@@ -29,6 +29,8 @@ vi.mock('../../../src/frame/browser.ts', async (orig) => ({
 }));
 
 const { getAds, adLogTimeoutMs } = await import('../../../src/frame/ads.ts');
+// The carousel's code is in, as once the page has warmed its parts; its late coming: lateCarousel.test.ts.
+await (await import('../../../src/frame/carouselCode.ts')).carouselCode.load();
 const { settings } = await import('../../../src/settings.ts');
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
 

@@ -13,6 +13,8 @@ vi.mock('../../../src/account/profile.ts', async (orig) => ({
 const { getProfile } = await import('../../../src/account/profileStore.ts');
 const { initProfileBtns } = await import('../../../src/account/profile.ts');
 const { showSlider } = await import('../../../src/frame/introSlider.ts');
+// The carousel's code is in, as once the page has warmed its parts; its late coming: lateCarousel.test.ts.
+await (await import('../../../src/frame/carouselCode.ts')).carouselCode.load();
 const { settings } = await import('../../../src/settings.ts');
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
 // The profile button reads the profile and binds the editor as the account's plug wires it.
