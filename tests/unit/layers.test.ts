@@ -54,8 +54,8 @@ function relativeSpecifiers(text: string): string[] {
   const found = new Set<string>();
   for (const pattern of specifierPatterns) {
     for (const match of code.matchAll(pattern)) {
-      const spec = match[1]!;
-      if (spec.startsWith('./') || spec.startsWith('../')) found.add(spec);
+      const specifier = match[1]!;
+      if (specifier.startsWith('./') || specifier.startsWith('../')) found.add(specifier);
     }
   }
   return [...found];
@@ -75,8 +75,8 @@ function importGraph(): Map<string, string[]> {
   for (const file of sourceFiles()) {
     const text = readFileSync(join(root, file), 'utf8');
     const targets = relativeSpecifiers(text)
-      .map((spec) =>
-        normalize(join(dirname(file), spec))
+      .map((specifier) =>
+        normalize(join(dirname(file), specifier))
           .split('\\')
           .join('/'),
       )
