@@ -200,7 +200,8 @@ async function runCell(
     }
   }
 
-  const now = counts(journal);
+  // Pictures are the browser's own loads: how many it asks for follows layout and timing.
+  const now = counts(journal.filter((e) => e.headers['sec-fetch-dest'] !== 'image'));
   for (const [route, n] of Object.entries(now)) {
     const row = outcomes[route];
     if (row?.periodic || row?.reportsFailures || row?.browserLoads || row?.secondHop) continue;
