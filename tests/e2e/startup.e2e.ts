@@ -144,18 +144,9 @@ test.describe('starting the app', () => {
     await appReady(page);
     await expect(page.locator('.first-page .sect')).toBeVisible();
     expect(await page.evaluate(() => document.readyState)).toBe('complete');
-    const expiredOpacity = () =>
-      page.evaluate(() => {
-        const probe = document.createElement('div');
-        probe.className = 'coupon vrn-expired';
-        document.body.append(probe);
-        const o = getComputedStyle(probe).opacity;
-        probe.remove();
-        return o;
-      });
-    expect(await expiredOpacity()).toBe('1');
+    expect(await expiredOpacity(page)).toBe('1');
     await expect.poll(() => emulator.release('site.overrides')).toBeGreaterThan(0);
-    await expect.poll(expiredOpacity).toBe('0.6');
+    await expect.poll(() => expiredOpacity(page)).toBe('0.6');
   });
 
   test("reads the storage bucket's copy when packaged templates are off", async ({
