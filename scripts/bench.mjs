@@ -2,6 +2,7 @@
 import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { recordFrames, screensShown } from './firstFrames.mjs';
 import { ensureChromium, ensureDeps, isRoot, root, run, startChild } from './lib.mjs';
 
 ensureDeps();
@@ -108,16 +109,30 @@ async function signedInContext(extra = {}) {
   return context;
 }
 
-/** One cold load in a fresh context: ms from navigation start to the page's own finish line. */
-async function coldLoad(url, finished) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+/**
+ * One cold load in a fresh context (`context`, or a plain one): ms from navigation start to the
+ * page's own finish line, and to its first contentful paint.
+ */
+async function coldLoad(url, finished, context) {
+  const ctx = context ?? (await browser.newContext({ viewport: { width: 390, height: 844 } }));
+  const page = await ctx.newPage();
   page.on('dialog', (d) => d.accept());
   await page.goto(url, { waitUntil: 'load' });
   const ms = await page.evaluate(finished);
-  await context.close();
-  return ms;
+  const fcp = await page.evaluate(firstContentfulPaint);
+  await ctx.close();
+  return { ms, fcp };
 }
+
+const firstContentfulPaint = () =>
+  new Promise((ok) => {
+    const check = () => {
+      const e = performance.getEntriesByName('first-contentful-paint')[0];
+      if (e) ok(e.startTime);
+      else setTimeout(check, 5);
+    };
+    check();
+  });
 
 const appDone = () =>
   new Promise((ok) => {
@@ -132,26 +147,61 @@ const bareDone = () => performance.getEntriesByType('navigation')[0].loadEventEn
 
 const runs = 21;
 const ratios = [];
+const paintRatios = { out: [], in: [] };
 const times = { bare: [], app: [] };
-await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone); // warm the server and disk cache alike
-await coldLoad(`http://127.0.0.1:${appPort}/app/index.html`, appDone);
+const paints = { bare: [], out: [], in: [] };
+const bareUrl = `http://127.0.0.1:${appPort}/bare/index.html`;
+const appUrl = `http://127.0.0.1:${appPort}/app/index.html`;
+await coldLoad(bareUrl, bareDone); // warm the server and disk cache alike
+await coldLoad(appUrl, appDone);
+await coldLoad(appUrl, appDone, await signedInContext());
 for (let i = 0; i < runs; i++) {
-  const bare = await coldLoad(`http://127.0.0.1:${appPort}/bare/index.html`, bareDone);
-  const app = await coldLoad(`http://127.0.0.1:${appPort}/app/index.html`, appDone);
-  ratios.push(app / bare);
-  times.bare.push(bare);
-  times.app.push(app);
+  const bare = await coldLoad(bareUrl, bareDone);
+  const app = await coldLoad(appUrl, appDone);
+  const member = await coldLoad(appUrl, appDone, await signedInContext());
+  ratios.push(app.ms / bare.ms);
+  times.bare.push(bare.ms);
+  times.app.push(app.ms);
+  paintRatios.out.push(app.fcp / bare.fcp);
+  paintRatios.in.push(member.fcp / bare.fcp);
+  paints.bare.push(bare.fcp);
+  paints.out.push(app.fcp);
+  paints.in.push(member.fcp);
 }
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const startRatio = median(ratios);
 const quartile = (xs, q) => [...xs].sort((a, b) => a - b)[Math.floor((xs.length - 1) * q)];
+
+// The screens of a start's first frames, from loads of their own: the probe's work stays out of the timings.
+const screenRuns = 5;
+const rightFirst = { out: 0, in: 0 };
+for (let i = 0; i < screenRuns; i++) {
+  for (const [who, expected] of [
+    ['out', 'landing'],
+    ['in', 'home'],
+  ]) {
+    const context =
+      who === 'in'
+        ? await signedInContext()
+        : await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(recordFrames);
+    const page = await context.newPage();
+    page.on('dialog', (d) => d.accept());
+    await page.goto(appUrl);
+    await page.evaluate(appDone);
+    await page.waitForTimeout(1000);
+    const shown = screensShown(await page.evaluate(() => window.__vrnFrames));
+    if (shown.length === 1 && shown[0] === expected) rightFirst[who] += 1;
+    await context.close();
+  }
+}
 
 // Opening an inner page, signed in: tap to the page in place (classes set and the slide finished).
 const openRuns = [];
 for (let i = 0; i < 5; i++) {
   const context = await signedInContext();
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${appPort}/app/index.html`);
+  await page.goto(appUrl);
   await page.evaluate(appDone);
   await page.waitForTimeout(1500);
   await page.click('#b-courses');
@@ -204,7 +254,7 @@ for (const file of readdirSync(join(root, 'scripts', 'bench'))
     ...(await figures({
       browser,
       signedInContext,
-      appUrl: `http://127.0.0.1:${appPort}/app/index.html`,
+      appUrl,
       emulatorOrigin,
       median,
     })),
@@ -222,6 +272,13 @@ console.log(
 );
 console.log(
   `  Cold start to initApp done / bare page:  ${startRatio.toFixed(2)} (median of ${runs} runs, quartiles ${quartile(ratios, 0.25).toFixed(2)}–${quartile(ratios, 0.75).toFixed(2)}; bare ${median(times.bare).toFixed(0)} ms, app ${median(times.app).toFixed(0)} ms; bar ≤ 1.25)`,
+);
+const paintLine = (xs, ms) =>
+  `${median(xs).toFixed(2)} (median of ${runs}, quartiles ${quartile(xs, 0.25).toFixed(2)}–${quartile(xs, 0.75).toFixed(2)}; bare ${median(paints.bare).toFixed(0)} ms, app ${median(ms).toFixed(0)} ms; bar ≤ 1.1)`;
+console.log(`  First contentful paint / bare, signed out: ${paintLine(paintRatios.out, paints.out)}`);
+console.log(`  First contentful paint / bare, signed in:  ${paintLine(paintRatios.in, paints.in)}`);
+console.log(
+  `  First frame already the member's screen:  landing page ${rightFirst.out} of ${screenRuns} signed out, home ${rightFirst.in} of ${screenRuns} signed in, no other screen before or after`,
 );
 console.log(
   `  Inner page open, tap to in place / 350 ms: ${(inPlace / openFloor).toFixed(2)} (median of ${openRuns.length}; ${inPlace.toFixed(0)} ms, classes at ${classes.toFixed(0)} ms)`,
