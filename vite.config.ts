@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, transformWithOxc } from 'vite';
 import { buildBundle } from './data/bundle.ts';
 import {
   compiledEnv,
@@ -183,22 +183,34 @@ function appCodeChunk(): Plugin {
   };
 }
 
+const firstScreenFile = 'first-screen.js';
+const firstScreenSource = join(projectDir, 'src/firstScreen.ts');
+
 /**
- * The app's script holds the first frame until it has run, so that frame shows the started app, not the bare
- * markup. Vite writes the script's tag itself and takes no attribute for it: this one edit of the page stays.
+ * The page's first script, first-screen.js: it marks a member's start on the document before the styles
+ * apply, so the first frame is already the member's screen while the app's script loads, holding nothing up.
+ * The page runs it as a classic script, so it is compiled on its own, never bundled.
  */
-function renderBlockingEntry(): Plugin {
+function firstScreenScript(s: Settings): Plugin {
+  const code = async () => {
+    const define = { __VRN_MAINTENANCE__: JSON.stringify(s.maintenanceMode) };
+    const out = await transformWithOxc(readFileSync(firstScreenSource, 'utf8'), firstScreenSource, {
+      define,
+    });
+    return out.code;
+  };
   return {
-    name: 'vrn-render-blocking-entry',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(page, ctx) {
-        if (!ctx.chunk) return page;
-        const tag = `<script type="module" crossorigin src="./${ctx.chunk.fileName}">`;
-        if (!page.includes(tag)) throw new Error(`the page's script tag has an unexpected form: ${tag}`);
-        return page.replace(tag, tag.replace('type="module"', 'type="module" blocking="render"'));
-      },
+    name: 'vrn-first-screen-script',
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: firstScreenFile, source: await code() });
+    },
+    configureServer(server) {
+      server.middlewares.use(`/${firstScreenFile}`, (_req, res, next) => {
+        code().then((js) => {
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(js);
+        }, next);
+      });
     },
   };
 }
@@ -232,7 +244,7 @@ export default defineConfig(({ command, mode }) => {
       packagedBundle(s),
       appImages(),
       appCodeChunk(),
-      renderBlockingEntry(),
+      firstScreenScript(s),
       devAppScript(),
     ],
     build: {

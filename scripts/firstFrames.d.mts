@@ -1,5 +1,5 @@
 export interface FrameNote {
-  /** The frame's rAF time, ms from navigation. */
+  /** When the frame's rAF callback ran, ms from navigation. */
   t: number;
   landing: boolean;
   home: boolean;

@@ -2,8 +2,8 @@
 
 /**
  * An init script: from the document's start, each frame's rAF callback notes whether the landing
- * page and home are drawn, as the frame is about to paint. Callbacks run only once rendering may,
- * so the first note is the first frame the member can see.
+ * page and home (its tiles and its bar) are drawn, as the frame is about to paint. Callbacks run
+ * only once rendering may, so the first note is the first frame the member can see.
  */
 export function recordFrames() {
   // Framed pages get init scripts too.
@@ -16,8 +16,14 @@ export function recordFrames() {
     const cs = getComputedStyle(el);
     return cs.display !== 'none' && cs.visibility !== 'hidden' && Number(cs.opacity) > 0;
   };
-  const note = (t) => {
-    frames.push({ t, landing: drawn('.first-page'), home: drawn('#main-section') });
+  // The callback's own time: a frame's rAF time is when it began, which can precede the task that
+  // held it back.
+  const note = () => {
+    frames.push({
+      t: performance.now(),
+      landing: drawn('.first-page'),
+      home: drawn('#main-section') && drawn('#bottom-nav'),
+    });
     if (frames.length < 150) requestAnimationFrame(note);
   };
   requestAnimationFrame(note);

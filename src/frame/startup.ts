@@ -47,6 +47,9 @@ export function loadApp(): void {
 }
 
 function failed(status: string, error: string): void {
+  // A start that cannot run shows the bare page for a member too (first-screen.js marked home):
+  // home's buttons would do nothing.
+  document.documentElement.classList.remove('vrn-signed-in');
   alertDialog(`Request Failed: ( ${status}, ${error} ) please try again later`);
 }
 

@@ -1,4 +1,5 @@
-import { appReady, appUrl, emulatorUrl, expect, member, openApp, screenshot, test } from './fixtures.ts';
+import { type FrameNote, recordFrames, screensShown } from '../../scripts/firstFrames.mjs';
+import { appReady, appUrl, emulatorUrl, expect, member, openApp, screenshot, settled, test } from './fixtures.ts';
 
 const maintenance =
   "We are undergoing a scheduled maintenance to further improve our services, don't worry, we will be back as soon as possible.";
@@ -42,21 +43,65 @@ test.describe('starting the app', () => {
     await screenshot(page, 'startup-landing');
   });
 
-  test('paints its first frame only once started, even while its script is slow to come', async ({
-    page,
-  }) => {
-    await page.route('**/assets/*.js', async (route) => {
-      await new Promise((r) => setTimeout(r, 400));
-      await route.continue();
+  // The app's scripts come late, so the first frames are the page's own: the styles and whatever
+  // marks the document before them. Each start must show its screen from its first frame on and
+  // never a frame of the other one.
+  for (const [name, variant, store, screen, unreadable] of [
+    ['nobody signed in', 'default', {}, 'landing', false],
+    ['a signed-in member', 'default', { ...member, slide: 'true' }, 'home', false],
+    [
+      'a stored id of junk, which the app takes for a member',
+      'default',
+      { id: 'null', slide: 'true' },
+      'home',
+      false,
+    ],
+    ['other keys of junk and no id', 'default', { user: '{"id":', firstname: 'undefined' }, 'landing', false],
+    ['a store that cannot be read', 'default', {}, 'landing', true],
+    ['a signed-in member in maintenance mode', 'maintenance', { ...member, slide: 'true' }, 'landing', false],
+  ] as const) {
+    test(`the first frame already shows the screen start-up keeps: ${name}`, async ({ page, dialogs }) => {
+      await page.addInitScript(recordFrames);
+      if (unreadable)
+        await page.addInitScript(() =>
+          Object.defineProperty(window, 'localStorage', {
+            get: () => {
+              throw new DOMException('The store is not for this page', 'SecurityError');
+            },
+          }),
+        );
+      await page.route('**/assets/*.js', async (route) => {
+        await new Promise((r) => setTimeout(r, 400));
+        await route.continue();
+      });
+      await openApp(page, variant, store);
+      await appReady(page);
+      await settled(page, 3000);
+      const [frames, started] = await page.evaluate(
+        () =>
+          [
+            (window as unknown as { __vrnFrames: FrameNote[] }).__vrnFrames,
+            performance.getEntriesByName('vrn:init-done')[0]!.startTime,
+          ] as const,
+      );
+      expect(started).toBeGreaterThan(400);
+      // Painted before start-up, from the page alone.
+      expect(frames.find((f) => f.landing || f.home)?.t).toBeLessThan(started);
+      expect(screensShown(frames)).toEqual([screen]);
+      if (variant === 'maintenance') {
+        expect(dialogs).toEqual([maintenance]);
+        await expect(page.locator('#main-section')).toBeHidden();
+        await expect(page.locator('.landing-logo')).toBeVisible();
+      } else if (screen === 'home') {
+        await expect(page.locator('#main-section')).toBeVisible();
+        await expect(page.locator('#bottom-nav')).toBeVisible();
+        await expect(page.locator('.first-page')).toHaveCount(0);
+      } else {
+        await expect(page.locator('.first-page .sect')).toBeVisible();
+        await expect(page.locator('#main-section')).toBeHidden();
+      }
     });
-    await openApp(page);
-    await appReady(page);
-    const [painted, started] = await page.evaluate(() =>
-      ['first-paint', 'vrn:init-done'].map((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN),
-    );
-    expect(started).toBeGreaterThan(400);
-    expect(painted).toBeGreaterThanOrEqual(started!);
-  });
+  }
 
   test('a second start on the same day sends no statistic', async ({ page, emulator }) => {
     await openApp(page);
@@ -85,22 +130,28 @@ test.describe('starting the app', () => {
       [],
     ],
   ] as const) {
-    test(`${name} stops start-up with the alert`, async ({ page, dialogs }) => {
-      const uncaught: string[] = [];
-      page.on('pageerror', (e) => uncaught.push(e.message));
-      await page.route('**/data/templates.json', (route) =>
-        route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }),
-      );
-      await openApp(page);
-      await expect.poll(() => dialogs.length).toBe(1);
-      expect(dialogs[0]).toMatch(alert);
-      await expect(page.locator('#handlebar-templates')).toBeEmpty();
-      await expect(page.locator('.landing-logo')).toBeVisible();
-      await expect(page.locator('.first-page .sect')).toBeHidden();
-      expect(await page.evaluate(() => performance.getEntriesByName('vrn:init-done').length)).toBe(0);
-      expect(uncaught).toHaveLength(reported.length);
-      for (const [i, pattern] of reported.entries()) expect(uncaught[i]).toMatch(pattern);
-    });
+    for (const [who, store] of [
+      ['', {}],
+      [', for a member too', { ...member, slide: 'true' }],
+    ] as const)
+      test(`${name} stops start-up with the alert${who}`, async ({ page, dialogs }) => {
+        const uncaught: string[] = [];
+        page.on('pageerror', (e) => uncaught.push(e.message));
+        await page.route('**/data/templates.json', (route) =>
+          route.fulfill({ status: reply.status, body: reply.body, contentType: 'application/json' }),
+        );
+        await openApp(page, 'default', store);
+        await expect.poll(() => dialogs.length).toBe(1);
+        expect(dialogs[0]).toMatch(alert);
+        await expect(page.locator('#handlebar-templates')).toBeEmpty();
+        await expect(page.locator('.landing-logo')).toBeVisible();
+        await expect(page.locator('.first-page .sect')).toBeHidden();
+        // a member's start, drawn as home at first, keeps no home whose buttons would do nothing
+        await expect(page.locator('#main-section')).toBeHidden();
+        expect(await page.evaluate(() => performance.getEntriesByName('vrn:init-done').length)).toBe(0);
+        expect(uncaught).toHaveLength(reported.length);
+        for (const [i, pattern] of reported.entries()) expect(uncaught[i]).toMatch(pattern);
+      });
   }
 
   /** What one of the site's override rules makes of a probe: '0.6' once the overrides apply. */
