@@ -753,9 +753,18 @@ describe('accessibility', () => {
 
   it('holds no inline script or handler, which the page policy forbids', () => {
     const scripts = all('script');
-    expect(scripts.map((s) => [s.getAttribute('type'), s.getAttribute('src')])).toEqual([
-      ['module', '../src/main.ts'],
+    // The first one a classic script of the app's own, run before the body, so never async or deferred.
+    expect(
+      scripts.map((s) => [
+        s.getAttribute('type'),
+        s.getAttribute('src'),
+        s.hasAttribute('async') || s.hasAttribute('defer'),
+      ]),
+    ).toEqual([
+      [null, 'first-screen.js', false],
+      ['module', '../src/main.ts', false],
     ]);
+    expect(scripts.map((s) => s.textContent?.trim())).toEqual(['', '']);
     const handlers = all('*').flatMap((el) =>
       [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.tagName}.${a.name}`),
     );
