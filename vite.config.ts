@@ -187,9 +187,10 @@ const firstScreenFile = 'first-screen.js';
 const firstScreenSource = join(projectDir, 'src/firstScreen.ts');
 
 /**
- * The page's first script, first-screen.js: it marks a member's start on the document before the styles
- * apply, so the first frame is already the member's screen while the app's script loads, holding nothing up.
- * The page runs it as a classic script, so it is compiled on its own, never bundled.
+ * first-screen.js marks a member's start on the document before the first frame, so that frame is already
+ * the member's screen while the app's script, which holds nothing up, loads and runs. A classic script, so
+ * compiled on its own, never bundled; named last in the head, so that the page asks for its styles and
+ * scripts before its parser waits for this one.
  */
 function firstScreenScript(s: Settings): Plugin {
   const code = async () => {
@@ -201,6 +202,10 @@ function firstScreenScript(s: Settings): Plugin {
   };
   return {
     name: 'vrn-first-screen-script',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [{ tag: 'script', attrs: { src: firstScreenFile }, injectTo: 'head' }],
+    },
     async generateBundle() {
       this.emitFile({ type: 'asset', fileName: firstScreenFile, source: await code() });
     },

@@ -2,7 +2,7 @@
 // Nothing here asks the site whether the session still holds.
 import { hideLoader, showLoader } from '../frame/loader.ts';
 import { fadeIn, fadeOut, show } from '../platform/motion.ts';
-import { endStore } from '../platform/session.ts';
+import { endStore, startedSignedIn } from '../platform/session.ts';
 import { clearStore, getItem, hasItem } from '../platform/store.ts';
 import { initProfileBtns } from './profile.ts';
 import { getProfile } from './profileStore.ts';
@@ -61,7 +61,9 @@ export function checkIfAlreadyLoggedIn(): void {
   show(document.querySelector('#main-section'));
   showLoader(welcomeText(getItem('firstname')));
   const pages = signedOutPages();
-  if (pages.length > 0) {
+  // A start marked signed in never drew them: nothing to fade (and no style to work out mid-start).
+  if (pages.length > 0 && startedSignedIn()) removeSignedOutPages();
+  else if (pages.length > 0) {
     fadeOut(pages, 500);
     setTimeout(removeSignedOutPages, 500);
   }

@@ -1,6 +1,7 @@
 import { alertDialog } from '../platform/alert.ts';
 import { webGetJson } from '../platform/http.ts';
 import { installTemplates } from '../platform/templates.ts';
+import { signedInMark } from '../platform/session.ts';
 import { settings } from '../settings.ts';
 import { initApp } from './init.ts';
 import { installErrorReporter } from './remoteLog.ts';
@@ -49,7 +50,7 @@ export function loadApp(): void {
 function failed(status: string, error: string): void {
   // A start that cannot run shows the bare page for a member too (first-screen.js marked home):
   // home's buttons would do nothing.
-  document.documentElement.classList.remove('vrn-signed-in');
+  document.documentElement.classList.remove(signedInMark);
   alertDialog(`Request Failed: ( ${status}, ${error} ) please try again later`);
 }
 

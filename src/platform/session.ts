@@ -43,3 +43,13 @@ export function forAnyMember<A extends unknown[]>(fn: (...args: A) => void): (..
     if (t === storeToken) fn(...args);
   };
 }
+
+/**
+ * The class first-screen.js puts on <html> at a member's start (its literal stays in step with this
+ * one): the first frame then drew home, never the landing page.
+ */
+export const signedInMark = 'vrn-signed-in';
+
+export function startedSignedIn(): boolean {
+  return document.documentElement.classList.contains(signedInMark);
+}

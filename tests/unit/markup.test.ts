@@ -753,18 +753,15 @@ describe('accessibility', () => {
 
   it('holds no inline script or handler, which the page policy forbids', () => {
     const scripts = all('script');
-    // The first one a classic script of the app's own, run before the body, so never async or deferred.
+    // The build adds the others (the app's code and first-screen.js), each by its address too.
     expect(
       scripts.map((s) => [
         s.getAttribute('type'),
         s.getAttribute('src'),
         s.hasAttribute('async') || s.hasAttribute('defer'),
       ]),
-    ).toEqual([
-      [null, 'first-screen.js', false],
-      ['module', '../src/main.ts', false],
-    ]);
-    expect(scripts.map((s) => s.textContent?.trim())).toEqual(['', '']);
+    ).toEqual([['module', '../src/main.ts', false]]);
+    expect(scripts.map((s) => s.textContent?.trim())).toEqual(['']);
     const handlers = all('*').flatMap((el) =>
       [...el.attributes].filter((a) => /^on/i.test(a.name)).map((a) => `${el.tagName}.${a.name}`),
     );

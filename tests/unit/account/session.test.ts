@@ -12,7 +12,7 @@ vi.mock('../../../src/account/profile.ts', () => ({
 const session = await import('../../../src/account/session.ts');
 const { checkIfAlreadyLoggedIn, initLogout, logOut, readSession } = session;
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
-const { endSession, forAnyMember, inSession } = await import('../../../src/platform/session.ts');
+const { endSession, forAnyMember, inSession, signedInMark } = await import('../../../src/platform/session.ts');
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 
@@ -85,6 +85,20 @@ describe('checkIfAlreadyLoggedIn, signed in', () => {
     vi.advanceTimersByTime(1);
     expect($('.first-page')).toBeNull();
     expect($('.login-page')).toBeNull();
+  });
+
+  it('removes them at once at a start the first script marked signed in: they were never drawn', () => {
+    store({ id: '1017' });
+    document.documentElement.classList.add(signedInMark);
+    try {
+      checkIfAlreadyLoggedIn();
+      expect($('.first-page')).toBeNull();
+      expect($('.login-page')).toBeNull();
+      expect(isDisplayed($('#main-section'))).toBe(true);
+      expect(events).toEqual(['getProfile', 'initProfileBtns']);
+    } finally {
+      document.documentElement.classList.remove(signedInMark);
+    }
   });
 
   it('on a resume after the pages are gone, only greets and reads the profile again', () => {

@@ -62,19 +62,19 @@ describe('a checkout under src/node_modules/my app', () => {
       blocking: s.getAttribute('blocking'),
       src: s.getAttribute('src') ?? '',
     }));
-    // None holds the first frame: the first, a classic script, marks a member's start before the styles.
+    // None holds the first frame. The classic one, which marks a member's start before that frame, comes
+    // last in the head: the page has asked for its styles and scripts before its parser waits for it.
     expect(scripts).toEqual([
-      { type: null, blocking: null, src: 'first-screen.js' },
       { type: 'module', blocking: null, src: expect.stringMatching(/^\.\/assets\/[\w-]+\.js$/) },
       { type: 'module', blocking: null, src: expect.stringMatching(/^\.\/assets\/app-[\w-]+\.js$/) },
+      { type: null, blocking: null, src: 'first-screen.js' },
     ]);
-    const [first, entry, app] = scripts.map((s) => readFileSync(join(dist, s.src), 'utf8'));
+    const [entry, app, first] = scripts.map((s) => readFileSync(join(dist, s.src), 'utf8'));
     // Compiles as a classic script: an import or export in it would throw here.
     expect(() => new Function(first!)).not.toThrow();
-    const order = document.querySelectorAll('script[src="first-screen.js"], link[rel="stylesheet"]');
-    expect([...order].map((el) => el.tagName)).toEqual(['SCRIPT', 'LINK']);
+    expect(document.head.lastElementChild?.getAttribute('src')).toBe('first-screen.js');
     // The app's script holds only start-up: the bundle's import and the call into the app's code.
-    expect(entry).toContain(scripts[2]!.src.replace('./assets/', './'));
+    expect(entry).toContain(scripts[1]!.src.replace('./assets/', './'));
     expect(entry).toMatch(
       /import\s*\w+\s*from\s*"\.\.\/data\/templates\.json"\s*with\s*\{\s*type\s*:\s*"json"\s*\}/,
     );
