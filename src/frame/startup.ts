@@ -1,7 +1,7 @@
 import { alertDialog } from '../platform/alert.ts';
 import { webGetJson } from '../platform/http.ts';
-import { installTemplates } from '../platform/templates.ts';
 import { signedInMark } from '../platform/session.ts';
+import { installTemplates } from '../platform/templates.ts';
 import { settings } from '../settings.ts';
 import { initApp } from './init.ts';
 import { installErrorReporter } from './remoteLog.ts';

@@ -1,5 +1,15 @@
 import { type FrameNote, recordFrames, screensShown } from '../../scripts/firstFrames.mjs';
-import { appReady, appUrl, emulatorUrl, expect, member, openApp, screenshot, settled, test } from './fixtures.ts';
+import {
+  appReady,
+  appUrl,
+  emulatorUrl,
+  expect,
+  member,
+  openApp,
+  screenshot,
+  settled,
+  test,
+} from './fixtures.ts';
 
 const maintenance =
   "We are undergoing a scheduled maintenance to further improve our services, don't worry, we will be back as soon as possible.";

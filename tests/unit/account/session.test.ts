@@ -12,7 +12,9 @@ vi.mock('../../../src/account/profile.ts', () => ({
 const session = await import('../../../src/account/session.ts');
 const { checkIfAlreadyLoggedIn, initLogout, logOut, readSession } = session;
 const { isDisplayed } = await import('../../../src/platform/motion.ts');
-const { endSession, forAnyMember, inSession, signedInMark } = await import('../../../src/platform/session.ts');
+const { endSession, forAnyMember, inSession, signedInMark } = await import(
+  '../../../src/platform/session.ts'
+);
 
 const $ = (sel: string) => document.querySelector<HTMLElement>(sel);
 
