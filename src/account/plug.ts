@@ -6,7 +6,6 @@ import { sliderHooks } from '../frame/introSlider.ts';
 import { later, part } from '../frame/later.ts';
 import { inSession } from '../platform/session.ts';
 import { hasItem } from '../platform/store.ts';
-import { openAccountPage } from './accountPage.ts';
 import { artistAirMemberTap, initProfileBtns, profileSaveHooks, setProfile } from './profile.ts';
 import { getProfile, profileStoreHooks } from './profileStore.ts';
 import { checkIfAlreadyLoggedIn } from './session.ts';
@@ -21,7 +20,8 @@ import {
   switchToRegister,
 } from './signIn.ts';
 
-// Registration and the password reset come in files of their own, on first use.
+// The account page, registration and the password reset come in files of their own, on first use.
+const accountPage = part(() => import('./accountPage.ts'));
 const registration = part(() => import('./register.ts'));
 const passwordReset = part(() => import('./passwordReset.ts'));
 // So do the profile editor's saves and the picture's pick and upload.
@@ -33,6 +33,7 @@ const profileSend = part(() => import('./profileSend.ts'));
 // Apart, so that a change save and the Save tap right after it both wait for the file.
 const saveOnChange = later(profileSave, (m) => m.saveProfile);
 const saveOnButton = later(profileSave, (m) => m.saveProfile);
+const openAccountPage = later(accountPage, (m) => m.openAccountPage, { opens: true, preventDefault: true });
 
 /** Quiet, as the resend is: a file that cannot load leaves the record marked for the next read. */
 function resendProfile(): void {
