@@ -2,13 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, transformWithOxc } from 'vite';
 import { buildBundle } from './data/bundle.ts';
-import {
-  compiledEnv,
-  insecureAddresses,
-  readSettings,
-  remoteOrigins,
-  type Settings,
-} from './src/settingsSource.ts';
+import { insecureAddresses, readSettings, remoteOrigins, type Settings } from './src/settingsSource.ts';
 
 const projectDir = import.meta.dirname;
 
@@ -243,7 +237,7 @@ export default defineConfig(({ command, mode }) => {
     base: './',
     envDir: projectDir,
     publicDir: false,
-    define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(env)) },
+    define: { __VRN_SETTINGS__: JSON.stringify(s) },
     plugins: [
       pageSettings(s),
       packagedBundle(s),

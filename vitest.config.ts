@@ -1,8 +1,8 @@
 import { defineConfig } from 'vitest/config';
-import { compiledEnv } from './src/settingsSource.ts';
+import { readSettings } from './src/settingsSource.ts';
 
 export default defineConfig({
-  define: { __VRN_SETTINGS_ENV__: JSON.stringify(compiledEnv(process.env)) },
+  define: { __VRN_SETTINGS__: JSON.stringify(readSettings(process.env)) },
   test: {
     include: ['tests/unit/**/*.test.ts'],
     environment: 'node',

@@ -1,9 +1,10 @@
-import { readSettings } from './settingsSource.ts';
+import type { Settings } from './settingsSource.ts';
 
 export type { CloudConfig, Settings } from './settingsSource.ts';
 
-// Only the named settings, put in at build time (vite.config.ts, vitest.config.ts): no other variable
-// of the building machine's environment ever reaches the app.
-declare const __VRN_SETTINGS_ENV__: Record<string, string>;
+// The settings as the build resolved them from the named variables (vite.config.ts, vitest.config.ts):
+// no other variable of the building machine's environment ever reaches the app, and the reader itself
+// stays out of the bundle.
+declare const __VRN_SETTINGS__: Settings;
 
-export const settings = readSettings(__VRN_SETTINGS_ENV__);
+export const settings: Settings = __VRN_SETTINGS__;

@@ -157,33 +157,6 @@ export function readSettings(env: Env): Settings {
   };
 }
 
-/**
- * The variables the reader above asks for: the only ones a build compiles in. The reader asks for
- * each of them on every call, so a new setting is one more line there and nothing else.
- */
-export function settingNames(): string[] {
-  const names = new Set<string>();
-  const recorder = new Proxy({} as Env, {
-    get: (_target, key) => {
-      if (typeof key === 'string') names.add(key);
-      return undefined;
-    },
-  });
-  readSettings(recorder);
-  return [...names];
-}
-
-/** The named settings the environment gives, and nothing else of it. */
-export function compiledEnv(env: Env): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const name of settingNames()) {
-    const v = env[name];
-    if (typeof v === 'string') out[name] = v;
-    else if (typeof v === 'boolean') out[name] = String(v);
-  }
-  return out;
-}
-
 /** Site and script addresses that a production build must not use unless http: is allowed. */
 export function insecureAddresses(s: Settings): string[] {
   if (s.allowHttp) return [];

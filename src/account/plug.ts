@@ -4,8 +4,8 @@ import { eventSlots, on } from '../frame/events.ts';
 import { initSlots, resumeSlots } from '../frame/init.ts';
 import { sliderHooks } from '../frame/introSlider.ts';
 import { later, part } from '../frame/later.ts';
+import { inSession } from '../platform/session.ts';
 import { hasItem } from '../platform/store.ts';
-import { openAccountPage } from './accountPage.ts';
 import { artistAirMemberTap, initProfileBtns, profileSaveHooks, setProfile } from './profile.ts';
 import { getProfile, profileStoreHooks } from './profileStore.ts';
 import { checkIfAlreadyLoggedIn } from './session.ts';
@@ -20,15 +20,31 @@ import {
   switchToRegister,
 } from './signIn.ts';
 
-// Registration and the password reset come in files of their own, on first use.
+// The account page, registration and the password reset come in files of their own, on first use.
+const accountPage = part(() => import('./accountPage.ts'));
 const registration = part(() => import('./register.ts'));
 const passwordReset = part(() => import('./passwordReset.ts'));
 // So do the profile editor's saves and the picture's pick and upload.
 const profileSave = part(() => import('./profileSave.ts'));
 const picture = part(() => import('./picture.ts'));
+// So does the profile store's create request, which the saves send and a read that finds the store
+// behind the phone sends again.
+const profileSend = part(() => import('./profileSend.ts'));
 // Apart, so that a change save and the Save tap right after it both wait for the file.
 const saveOnChange = later(profileSave, (m) => m.saveProfile);
 const saveOnButton = later(profileSave, (m) => m.saveProfile);
+const openAccountPage = later(accountPage, (m) => m.openAccountPage, { opens: true, preventDefault: true });
+
+/** Quiet, as the resend is: a file that cannot load leaves the record marked for the next read. */
+function resendProfile(): void {
+  const ready = profileSend.ready();
+  if (ready) ready.resendProfile();
+  else
+    profileSend.load().then(
+      inSession((m) => m.resendProfile()),
+      () => {},
+    );
+}
 
 export function plugAccount(): void {
   const member = (): boolean => hasItem('id');
@@ -84,6 +100,7 @@ export function plugAccount(): void {
     on('#reg-login', 'click', switchToRegister);
   });
   profileStoreHooks.setProfile = setProfile;
+  profileStoreHooks.resendProfile = resendProfile;
   profileSaveHooks.save = (type) => (type === 'auto' ? saveOnChange : saveOnButton)(type);
   sliderHooks.prepareProfileEditor = () => {
     getProfile();

@@ -60,41 +60,6 @@ export function isProfileKey(name: string): name is ProfileKey {
   return keySet.has(name);
 }
 
-/** The profile store's create fields after `action` and `id`, in the order the store expects them. */
-export const storeFieldOrder: readonly ProfileKey[] = [
-  'profile_image',
-  'profile_name',
-  'profile_bio',
-  'profile_website',
-  'profile_email',
-  'profile_country',
-  'profile_state',
-  'profile_city',
-  'profile_number',
-  'profile_facebook',
-  'profile_instagram',
-  'profile_twitter',
-  'profile_soundcloud',
-  'profile_youtube',
-  'profile_mp3',
-  'profile_genre',
-  'profile_other_genre',
-  'profile_spotify',
-  'profile_spotify_cowriters',
-  'profile_spotify_contribution',
-  'profile_apple',
-  'profile_apple_cowriters',
-  'profile_apple_contribution',
-  'profile_pitch',
-  'wav_download_link',
-  'video_download_link',
-  'is_artist_air_member',
-];
-
-export function fieldOf(key: ProfileKey): ProfileField {
-  return profileFields.find((f) => f.key === key)!;
-}
-
 /** The stored profile; keys that are not stored are absent. */
 export function readStoredProfile(): ProfileRecord {
   const out: ProfileRecord = {};

@@ -22,7 +22,7 @@ import {
   profileFields,
   readStoredProfile,
 } from './profileKeys.ts';
-import { logProfileDetails } from './profileStore.ts';
+import { logProfileDetails } from './profileSend.ts';
 
 export type { SaveType };
 

@@ -1,7 +1,7 @@
-// The discounts page's two tabs and the category filter of each list. A filter's change cancels
-// the pending step and the slides of its own earlier change, so what shows always ends as the
-// select says, however fast the member changes it.
-import { fadeIn, hide, show, slideDown, slideUp, stop } from '../platform/motion.ts';
+// The category filter of each discounts list. A filter's change cancels the pending step and the
+// slides of its own earlier change, so what shows always ends as the select says, however fast the
+// member changes it. It comes with the voucher lists' file, which fills the selects.
+import { fadeIn, slideDown, slideUp, stop } from '../platform/motion.ts';
 
 export type ListId = 'md-items' | 'sd-items';
 
@@ -89,7 +89,8 @@ export function applyFilterNow(list: ListId, fresh = false): void {
   }
 }
 
-function onFilterChange(list: ListId): void {
+/** A change of the list's select: its blocks slide to what the select now says. */
+export function filterChanged(list: ListId): void {
   const category = choice(list);
   const all = cancel(list);
   if (category !== null) {
@@ -104,44 +105,5 @@ function onFilterChange(list: ListId): void {
       list,
       setTimeout(() => fadeIn(onScreen(blocks(list)), 400), 500),
     );
-  }
-}
-
-function bindFilter(list: ListId): void {
-  document.getElementById(selectOf[list])?.addEventListener('change', () => onFilterChange(list));
-}
-
-export function monthlyFilters(): void {
-  bindFilter('md-items');
-}
-
-export function standardFilters(): void {
-  bindFilter('sd-items');
-}
-
-function showPart(tab: HTMLElement, tabs: HTMLElement[]): void {
-  for (const t of tabs) {
-    t.classList.toggle('active', t === tab);
-    t.setAttribute('aria-pressed', String(t === tab));
-  }
-  hide(
-    [document.getElementById('monthly-dc-items'), document.getElementById('mb-dc-items')].filter(
-      (e) => e !== null,
-    ),
-  );
-  const part = tab.dataset.loc;
-  if (part) show(document.getElementById(part));
-}
-
-export function couponTabs(): void {
-  const tabs = [...document.querySelectorAll<HTMLElement>('.coupon-tab')];
-  for (const tab of tabs) {
-    tab.setAttribute('aria-pressed', String(tab.classList.contains('active')));
-    tab.addEventListener('click', () => showPart(tab, tabs));
-    tab.addEventListener('keydown', (ev) => {
-      if (ev.key !== 'Enter' && ev.key !== ' ') return;
-      ev.preventDefault();
-      showPart(tab, tabs);
-    });
   }
 }

@@ -2,7 +2,7 @@
 import { initSlots } from '../frame/init.ts';
 import { later, part } from '../frame/later.ts';
 import { tileLoaders } from '../frame/tiles.ts';
-import { couponTabs, monthlyFilters, standardFilters } from './filters.ts';
+import { couponTabs, monthlyFilters, standardFilters } from './controls.ts';
 
 // The voucher lists come in a file of their own, on the page's first opening.
 const lists = part(() => import('./vouchers.ts'));

@@ -1,7 +1,17 @@
 // The screens opened later come in a file of their own. Whether it comes late or not at all, a tap
 // acts once (or says why it cannot), and a late file opens nothing the member has left.
 import type { Page, Route } from '@playwright/test';
-import { appReady, expect, openApp, openCalendar, signedIn, signInThroughForm, test } from './fixtures.ts';
+import {
+  appReady,
+  cls,
+  expect,
+  member,
+  openApp,
+  openCalendar,
+  signedIn,
+  signInThroughForm,
+  test,
+} from './fixtures.ts';
 
 const laterFile = '**/assets/later-*.js';
 const generalFailure =
@@ -28,33 +38,114 @@ async function holdLaterFile(page: Page): Promise<{ asked: () => number; release
 
 const spotify = (page: Page) => page.locator('.members-calendar-tiles[data-type="spotify"]');
 
+/** A screen whose code is in the file: how to reach its tap, the tap, and how it shows open or not. */
+interface LateScreen {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  tap: (page: Page) => Promise<void>;
+  /** A move elsewhere that takes the screen's place. */
+  moveAway: (page: Page) => Promise<void>;
+  /** Where that move led, as it still stands once the file is in. */
+  stillAway: (page: Page) => Promise<void>;
+  opened: (page: Page) => Promise<void>;
+  closed: (page: Page) => Promise<void>;
+}
+
+const lateScreens: LateScreen[] = [
+  {
+    name: 'the calendar dialog',
+    reach: async (page) => {
+      await signedIn(page);
+      await openCalendar(page);
+    },
+    tap: (page) => spotify(page).click(),
+    moveAway: async (page) => {
+      await page.keyboard.press('Escape');
+      await expect(page.locator('#memberscalendar-con')).toBeHidden();
+    },
+    stillAway: (page) => expect(page.locator('#memberscalendar-con')).toBeHidden(),
+    opened: async (page) => {
+      await expect(page.locator('#mail-modal')).toBeVisible();
+      await expect(page.locator('#mail-modal .mh-h')).toHaveText(
+        'We service to Streaming Services twice a year.',
+      );
+    },
+    closed: (page) => expect(page.locator('#mail-modal')).toBeHidden(),
+  },
+  {
+    name: 'the account page',
+    reach: (page) => signedIn(page),
+    tap: (page) => page.click('span#my-account'),
+    moveAway: async (page) => {
+      await page.click('#memberscalendar', { force: true });
+      await expect(page.locator('#memberscalendar-con')).toBeVisible();
+    },
+    stillAway: (page) => expect(page.locator('#memberscalendar-con')).toBeVisible(),
+    opened: async (page) => {
+      await expect(page.locator('#my-account-page')).toHaveClass(cls('ma-active'));
+      await expect(page.locator('#my-account-page')).toContainText(member.user);
+    },
+    closed: async (page) => {
+      await expect(page.locator('#my-account-page')).not.toHaveClass(cls('ma-active'));
+      await expect(page.locator('#my-account-page')).toBeHidden();
+    },
+  },
+];
+
 test.describe('a screen whose code comes on first use', () => {
-  test('a file that cannot load shows the general failure text and no loader; the next tap asks again', async ({
-    page,
-  }) => {
-    let failing = true;
-    let asked = 0;
-    await page.route(laterFile, (route) => {
-      asked += 1;
-      return failing ? route.abort('failed') : route.continue();
+  for (const screen of lateScreens) {
+    test(`${screen.name}: a file that cannot load shows the general failure text and no loader; the next tap asks again`, async ({
+      page,
+    }) => {
+      let failing = true;
+      let asked = 0;
+      await page.route(laterFile, (route) => {
+        asked += 1;
+        return failing ? route.abort('failed') : route.continue();
+      });
+      await screen.reach(page);
+      await screen.tap(page);
+      await expect(page.locator('.error span')).toHaveText(generalFailure);
+      await expect(page.locator('.error')).toBeVisible();
+      await expect(page.locator('.loader')).toBeHidden();
+      await screen.closed(page);
+      const before = asked;
+      failing = false;
+      await screen.tap(page);
+      // A failed fetch is not kept for the file's address: the tap asks again, and the screen opens.
+      await expect.poll(() => asked).toBeGreaterThan(before);
+      await screen.opened(page);
     });
-    await signedIn(page);
-    await openCalendar(page);
-    await spotify(page).click();
-    await expect(page.locator('.error span')).toHaveText(generalFailure);
-    await expect(page.locator('.error')).toBeVisible();
-    await expect(page.locator('.loader')).toBeHidden();
-    await expect(page.locator('#mail-modal')).toBeHidden();
-    const before = asked;
-    failing = false;
-    await spotify(page).click();
-    // A failed fetch is not kept for the file's address: the tap asks again, and the dialog opens.
-    await expect.poll(() => asked).toBeGreaterThan(before);
-    await expect(page.locator('#mail-modal')).toBeVisible();
-    await expect(page.locator('#mail-modal .mh-h')).toHaveText(
-      'We service to Streaming Services twice a year.',
-    );
-  });
+
+    test(`${screen.name}: a file that comes after the member moved elsewhere opens nothing`, async ({
+      page,
+    }) => {
+      const file = await holdLaterFile(page);
+      await screen.reach(page);
+      await screen.tap(page);
+      await expect(page.locator('.loader')).toBeVisible();
+      await screen.moveAway(page);
+      await expect(page.locator('.loader')).toBeHidden();
+      file.release();
+      await expect.poll(() => file.asked()).toBeGreaterThan(0);
+      // Whatever the file's own start-up does once it is in has had its time.
+      await page.waitForFunction(() => new Promise((ok) => setTimeout(() => ok(true), 500)));
+      await screen.closed(page);
+      await screen.stillAway(page);
+      await expect(page.locator('.error')).toBeHidden();
+    });
+
+    test(`${screen.name}: a file that comes late opens the screen once it is in`, async ({ page }) => {
+      const file = await holdLaterFile(page);
+      await screen.reach(page);
+      await screen.tap(page);
+      await expect(page.locator('.loader')).toBeVisible();
+      await screen.closed(page);
+      file.release();
+      await screen.opened(page);
+      await expect(page.locator('.loader')).toBeHidden();
+    });
+  }
 
   test('two quick taps while the file comes open the discounts once and read each worksheet once', async ({
     page,
@@ -73,24 +164,6 @@ test.describe('a screen whose code comes on first use', () => {
     await expect(page.locator('#md-items .coupon-block').first()).toBeVisible();
     for (const sheet of ['feeds.content.3', 'feeds.content.5', 'feeds.content.9'])
       expect(await emulator.journal(sheet), sheet).toHaveLength(1);
-  });
-
-  test('a file that comes after the member went back opens nothing', async ({ page }) => {
-    const file = await holdLaterFile(page);
-    await signedIn(page);
-    await openCalendar(page);
-    await spotify(page).click();
-    await expect(page.locator('.loader')).toBeVisible();
-    await page.keyboard.press('Escape');
-    await expect(page.locator('#memberscalendar-con')).toBeHidden();
-    await expect(page.locator('.loader')).toBeHidden();
-    file.release();
-    await expect.poll(() => file.asked()).toBeGreaterThan(0);
-    // Whatever the file's own start-up does once it is in has had its time.
-    await page.waitForFunction(() => new Promise((ok) => setTimeout(() => ok(true), 500)));
-    await expect(page.locator('#mail-modal')).toBeHidden();
-    await expect(page.locator('#memberscalendar-con')).toBeHidden();
-    await expect(page.locator('.error')).toBeHidden();
   });
 });
 

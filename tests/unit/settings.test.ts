@@ -55,6 +55,8 @@ describe('the built app', () => {
     expect(built).toContain('probe-push-app-5d3a');
     expect(built).not.toContain('probe-value-7c1f2e');
     expect(built).not.toContain('VRN_UNKNOWN_PROBE');
+    // The settings come resolved: the reader, which alone names the variables, stays out of the app.
+    expect(built).not.toMatch(/VRN_\w+/);
   }, 60_000);
 
   it.each([
@@ -113,6 +115,28 @@ describe('the built app', () => {
     },
     60_000,
   );
+});
+
+describe('readSettings', () => {
+  // The build puts the settings into the app as JSON: a value JSON changes or drops would differ there.
+  it.each([
+    ['the defaults', {}],
+    [
+      'every variable set',
+      {
+        VRN_EMULATOR_ORIGIN: 'https://emu.test/',
+        VRN_POSTAL_ADDRESS: 'Line one | Line two',
+        VRN_INTRO_SLIDES: 'https://a.test/1.svg https://a.test/2.svg',
+        VRN_MAINTENANCE_MODE: 'yes',
+        VRN_TEST_MODE: 'on',
+        VRN_TESTING_TEMPLATES: 'false',
+        VRN_ALLOW_HTTP: '1',
+      },
+    ],
+  ])('gives settings that JSON carries unchanged, with %s', (_name, env) => {
+    const s = readSettings(env);
+    expect(JSON.parse(JSON.stringify(s))).toStrictEqual(s);
+  });
 });
 
 describe('remoteOrigins', () => {

@@ -39,7 +39,8 @@ vi.mock('../../../src/frame/introSlider.ts', async (orig) => ({
 
 const { login } = await import('../../../src/account/signIn.ts');
 const { logOut } = await import('../../../src/account/session.ts');
-const { getProfile, logProfileDetails } = await import('../../../src/account/profileStore.ts');
+const { getProfile } = await import('../../../src/account/profileStore.ts');
+const { logProfileDetails } = await import('../../../src/account/profileSend.ts');
 const { initProfileBtns } = await import('../../../src/account/profile.ts');
 // A read shows what it stored through the editor, as the account's plug wires it.
 (await import('../../../src/account/plug.ts')).plugAccount();

@@ -31,8 +31,18 @@ vi.mock('../../../src/platform/http.ts', async (orig) => {
   return { ...real, webGetText: capture, webGetJson: capture };
 });
 
-type Store = typeof import('../../../src/account/profileStore.ts');
+// The read and the create request, whose file is in as once the app has warmed it after start-up.
+type Store = typeof import('../../../src/account/profileStore.ts') &
+  typeof import('../../../src/account/profileSend.ts');
 let s: Store;
+/** The modules as a start loads them: a read shows what it stored through the editor, as the account's plug wires it. */
+async function freshStore(): Promise<Store> {
+  const store = await import('../../../src/account/profileStore.ts');
+  const send = await import('../../../src/account/profileSend.ts');
+  (await import('../../../src/account/plug.ts')).plugAccount();
+  await (await import('../../../src/frame/later.ts')).loadParts();
+  return { ...store, ...send };
+}
 const { settings } = await import('../../../src/settings.ts');
 
 const storeUrl = () => `${settings.scriptsUrl}/macros/s/${settings.profileStoreApp}/exec`;
@@ -48,9 +58,7 @@ beforeEach(async () => {
   localStorage.setItem('user', 'maya@example.com');
   // The queue of creates lives in the module: each test starts with none under way.
   vi.resetModules();
-  s = await import('../../../src/account/profileStore.ts');
-  // A read shows what it stored through the editor, as the account's plug wires it.
-  (await import('../../../src/account/plug.ts')).plugAccount();
+  s = await freshStore();
 });
 
 describe('the create request', () => {
@@ -310,7 +318,7 @@ describe('getProfile', () => {
     localStorage.setItem('profile_name', 'Typed');
     s.logProfileDetails();
     vi.resetModules();
-    s = await import('../../../src/account/profileStore.ts');
+    s = await freshStore();
     s.getProfile();
     answer(gets[1]!, { records: [{ id: 1017, profile_name: 'Older' }] });
     expect(localStorage.getItem('profile_name')).toBe('Typed');

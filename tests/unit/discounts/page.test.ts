@@ -26,7 +26,7 @@ const { feed, take, voucher, visible } = h;
 type Modules = {
   vouchers: typeof import('../../../src/discounts/vouchers.ts');
   redeem: typeof import('../../../src/discounts/redeem.ts');
-  filters: typeof import('../../../src/discounts/filters.ts');
+  controls: typeof import('../../../src/discounts/controls.ts');
   session: typeof import('../../../src/platform/session.ts');
 };
 let m: Modules;
@@ -44,15 +44,15 @@ beforeEach(async () => {
   m = {
     vouchers: await import('../../../src/discounts/vouchers.ts'),
     redeem: await import('../../../src/discounts/redeem.ts'),
-    filters: await import('../../../src/discounts/filters.ts'),
+    controls: await import('../../../src/discounts/controls.ts'),
     session: await import('../../../src/platform/session.ts'),
   };
   // The redemption's own file is in, as once the app has warmed it after start-up.
   await (await import('../../../src/frame/later.ts')).loadParts();
   h.mountPage();
-  m.filters.monthlyFilters();
-  m.filters.standardFilters();
-  m.filters.couponTabs();
+  m.controls.monthlyFilters();
+  m.controls.standardFilters();
+  m.controls.couponTabs();
 });
 
 afterEach(() => {
