@@ -30,9 +30,9 @@ export interface Carousel {
 
 const easing = 'cubic-bezier(0.25, 1, 0.5, 1)';
 /** A press that moves this far sideways (px) is a drag, no tap. */
-export const dragStartPx = 8;
+const dragStartPx = 8;
 /** A drag released at this speed (px/ms) or more goes on to the next slide its way. */
-export const flickSpeed = 0.3;
+const flickSpeed = 0.3;
 
 interface Press {
   id: number;
