@@ -1,6 +1,9 @@
-// The one place that knows the carousel library: the ad banners and the intro slides both go
-// through here, with times in milliseconds. Autoplay is a plain interval, so fake timers drive it.
-import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
+// The app's own carousel, for the ad banners and the intro slides: one slide per view, the
+// viewport's first child the track and its children the slides, times in milliseconds.
+// Positions count slides and transforms are percentages of a slide, so a new width needs no
+// recomputing. With the wrap-around, each slide is shifted by whole rounds to lie nearest the span
+// in view: the first follows the last both ways and nothing ever slides back across the row.
+// Autoplay is a plain interval, so fake timers drive it.
 
 export interface DotsOptions {
   /** Emptied and filled with one button per slide. */
@@ -25,108 +28,214 @@ export interface Carousel {
   destroy: () => void;
 }
 
-/**
- * Embla's `duration` is no time: it divides the pull of a spring integrated 60 times a second.
- * Measured on a phone-wide move, 28 brings the slide to within a pixel in about 1000 ms, and each
- * unit adds about 36 ms. Below 16 the slide visibly bounces past its place, so Embla never gets
- * less; shorter wishes (the intro's 200 ms) run as timed slides (timedMoves).
- */
-export const msPerDurationUnit = 36;
-export const quickestDuration = 16;
+const easing = 'cubic-bezier(0.25, 1, 0.5, 1)';
+/** A press that moves this far sideways (px) is a drag, no tap. */
+const dragStartPx = 8;
+/** A drag released at this speed (px/ms) or more goes on to the next slide its way. */
+const flickSpeed = 0.3;
 
-export function emblaDuration(ms: number): number {
-  if (!(ms > 0)) return 0;
-  return Math.max(quickestDuration, Math.round(ms / msPerDurationUnit));
+interface Press {
+  id: number;
+  x: number;
+  y: number;
+  /** Where the track stood when the drag began, in slides; set once the press is a drag. */
+  from?: number;
+  width: number;
+  /** The last move's place, time and speed. */
+  lastX: number;
+  lastAt: number;
+  speed: number;
 }
 
-/** Shorter than Embla's quickest clean move: such changes of slide run as a timed slide instead. */
-export function timedMoves(ms: number): boolean {
-  return ms > 0 && ms < quickestDuration * msPerDurationUnit;
-}
+const shift = (at: number): string => `translateX(${-100 * at}%)`;
 
-const settleEasing = 'cubic-bezier(0.25, 1, 0.5, 1)';
-
-/**
- * A change of slide in a set time: Embla jumps to the slide, and the track slides there from where
- * it stood. Embla keeps writing the track's transform; the animation only covers it while it runs.
- */
-function timedSlider(api: EmblaCarouselType, ms: number): (index: number) => void {
-  const track = api.containerNode();
-  const engine = api.internalEngine();
-  let running: Animation | undefined;
-  return (index) => {
-    const shown = getComputedStyle(track).transform;
-    const from = shown && shown !== 'none' ? shown : 'translate3d(0px, 0px, 0px)';
-    api.scrollTo(index, true);
-    const x = Math.round(engine.target.get() * 100) / 100;
-    running?.cancel();
-    running = undefined;
-    if (typeof track.animate !== 'function') return;
-    running = track.animate([{ transform: from }, { transform: `translate3d(${x}px, 0px, 0px)` }], {
-      duration: ms,
-      easing: settleEasing,
-    });
-  };
-}
-
-export function emblaOptions(opts: CarouselOptions): EmblaOptionsType {
-  return { loop: opts.loop, duration: emblaDuration(opts.durationMs) };
-}
-
-function buildDots(api: EmblaCarouselType, dots: DotsOptions, moveTo: (index: number) => void): () => void {
-  const buttons = api.slideNodes().map((_slide, i) => {
-    const b = document.createElement('button');
-    b.type = 'button';
-    b.className = dots.className;
-    b.setAttribute('aria-label', `Slide ${i + 1}`);
-    b.addEventListener('click', () => moveTo(i));
-    return b;
-  });
-  dots.holder.replaceChildren(...buttons);
-  return () => {
-    const current = api.selectedScrollSnap();
-    buttons.forEach((b, i) => {
-      b.classList.toggle('is-selected', i === current);
-      if (i === current) b.setAttribute('aria-current', 'true');
-      else b.removeAttribute('aria-current');
-    });
-  };
-}
-
-/** The viewport's first child is the track; its children are the slides. */
 export function startCarousel(viewport: HTMLElement, opts: CarouselOptions): Carousel {
-  const api = EmblaCarousel(viewport, emblaOptions(opts));
-  let moveTo = (index: number): void => api.scrollTo(index);
-  if (timedMoves(opts.durationMs)) {
-    moveTo = timedSlider(api, opts.durationMs);
-    // A swipe ends the same way: the slide it lands on comes in at the set time.
-    api.on('pointerUp', () => moveTo(api.selectedScrollSnap()));
-  }
-  const markDot = opts.dots ? buildDots(api, opts.dots, moveTo) : undefined;
-  if (markDot) {
-    markDot();
-    api.on('select', markDot);
-    api.on('reInit', markDot);
-  }
-
+  const track = viewport.firstElementChild as HTMLElement;
+  const slides = [...track.children] as HTMLElement[];
+  const n = slides.length;
+  const loop = opts.loop && n > 1;
+  /** Where the track stands (or is going), in slides; past the ends only with the wrap-around. */
+  let pos = 0;
+  let target = 0;
+  let anim: Animation | undefined;
   let timer: ReturnType<typeof setInterval> | undefined;
-  const restart = (): void => {
-    if (timer !== undefined) clearInterval(timer);
-    timer = setInterval(() => api.scrollNext(), opts.intervalMs);
+  let press: Press | undefined;
+  /** A drag just ended: the click it ends with is no tap. */
+  let dragged = false;
+
+  /** One slide's width: the track's, which the percentages count in. */
+  const width = (): number => track.getBoundingClientRect().width;
+  const selected = (): number => ((target % n) + n) % n;
+
+  /** Puts the track at `at`, each slide of a wrap-around in the round nearest `about`. */
+  const place = (at: number, about: number): void => {
+    pos = at;
+    track.style.transform = shift(at);
+    if (loop)
+      slides.forEach((s, i) => {
+        const rounds = Math.round((about - i) / n);
+        s.style.transform = rounds ? shift(-rounds * n) : '';
+      });
   };
-  if (opts.autoplay && opts.intervalMs > 0) {
+
+  /** Where the track is drawn now, in the middle of a move too. */
+  const shown = (): number => {
+    const t = getComputedStyle(track).transform;
+    const w = width();
+    return /^matrix/.test(t) && w ? -new DOMMatrix(t).m41 / w : pos;
+  };
+
+  let markDot = (): void => {};
+  const halt = (): void => {
+    anim?.cancel();
+    anim = undefined;
+  };
+
+  const go = (to: number): void => {
+    let from = anim ? shown() : pos;
+    halt();
+    // Whole rounds off both ends keep the numbers small; what shows does not change.
+    const rounds = loop ? Math.floor(to / n) * n : 0;
+    from -= rounds;
+    target = to - rounds;
+    place(target, (from + target) / 2);
+    const still = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+    if (opts.durationMs > 0 && from !== target && !still && typeof track.animate === 'function') {
+      anim = track.animate([{ transform: shift(from) }, { transform: shift(target) }], {
+        duration: opts.durationMs,
+        easing,
+      });
+      // Cancelling rejects `finished`; nobody waits on it.
+      anim.finished?.catch(() => {});
+    }
+    markDot();
+  };
+
+  const fit = (i: number): number => (loop ? i : Math.min(Math.max(i, 0), n - 1));
+
+  const scrollTo = (index: number): void =>
+    // The wrap-around takes the shorter way round.
+    go(fit(loop ? index + n * Math.round((target - index) / n) : index));
+
+  const restart = (): void => {
+    clearInterval(timer);
+    if (opts.autoplay && opts.intervalMs > 0)
+      timer = setInterval(() => {
+        if (press?.from === undefined) go(fit(target + 1));
+      }, opts.intervalMs);
+  };
+
+  const onDown = (ev: PointerEvent): void => {
+    if (!ev.isPrimary || ev.button > 0) return;
+    dragged = false;
+    press = {
+      id: ev.pointerId,
+      x: ev.clientX,
+      y: ev.clientY,
+      width: width(),
+      lastX: ev.clientX,
+      lastAt: ev.timeStamp,
+      speed: 0,
+    };
+    // A press counts as a move: the next automatic one waits a full interval.
     restart();
-    // A swipe counts as a move: the next automatic one waits a full interval after it.
-    api.on('pointerDown', restart);
+  };
+
+  const onMove = (ev: PointerEvent): void => {
+    const p = press;
+    if (!p || ev.pointerId !== p.id) return;
+    const dx = ev.clientX - p.x;
+    if (p.from === undefined) {
+      if (Math.abs(dx) < dragStartPx) return;
+      // Mostly up or down: the page's scroll, not ours.
+      if (Math.abs(ev.clientY - p.y) > Math.abs(dx) || !p.width) {
+        press = undefined;
+        return;
+      }
+      p.from = anim ? shown() : pos;
+      halt();
+      try {
+        viewport.setPointerCapture(ev.pointerId);
+      } catch {}
+    }
+    const dt = ev.timeStamp - p.lastAt;
+    if (dt > 0) p.speed = (ev.clientX - p.lastX) / dt;
+    p.lastX = ev.clientX;
+    p.lastAt = ev.timeStamp;
+    let at = p.from - dx / p.width;
+    // Past either end of a row without the wrap-around the track follows at a third.
+    if (!loop) at = at < 0 ? at / 3 : at > n - 1 ? n - 1 + (at - n + 1) / 3 : at;
+    place(at, at);
+  };
+
+  const onUp = (ev: PointerEvent): void => {
+    const p = press;
+    if (!p || ev.pointerId !== p.id) return;
+    press = undefined;
+    if (p.from === undefined) return;
+    dragged = true;
+    // A flick counts only if the finger was still moving when it left.
+    const flick = ev.type === 'pointerup' && ev.timeStamp - p.lastAt < 100 && Math.abs(p.speed) >= flickSpeed;
+    go(fit(flick ? (p.speed < 0 ? Math.ceil(pos) : Math.floor(pos)) : Math.round(pos)));
+    restart();
+  };
+
+  const onClick = (ev: Event): void => {
+    if (!dragged) return;
+    dragged = false;
+    ev.preventDefault();
+    ev.stopPropagation();
+  };
+
+  const bindings: [string, (ev: never) => void, boolean?][] = [
+    ['pointerdown', onDown],
+    ['pointermove', onMove],
+    ['pointerup', onUp],
+    ['pointercancel', onUp],
+    // Capture: the link under a drag never hears of its click.
+    ['click', onClick, true],
+    // A mouse drag moves slides, never a picture or a stretch of text.
+    ['dragstart', (ev: Event) => ev.preventDefault()],
+    ['selectstart', (ev: Event) => press && ev.preventDefault()],
+    // A key's click comes with no press, so it is no drag's.
+    ['keydown', () => (dragged = false)],
+  ];
+  for (const [type, fn, capture] of bindings) viewport.addEventListener(type, fn as EventListener, capture);
+
+  const dots = opts.dots;
+  if (dots) {
+    const buttons = slides.map((_s, i) => {
+      const b = document.createElement('button');
+      b.type = 'button';
+      b.className = dots.className;
+      b.setAttribute('aria-label', `Slide ${i + 1}`);
+      b.addEventListener('click', () => scrollTo(i));
+      return b;
+    });
+    dots.holder.replaceChildren(...buttons);
+    markDot = () => {
+      const current = selected();
+      buttons.forEach((b, i) => {
+        b.classList.toggle('is-selected', i === current);
+        if (i === current) b.setAttribute('aria-current', 'true');
+        else b.removeAttribute('aria-current');
+      });
+    };
+    markDot();
   }
+  place(0, 0);
+  restart();
 
   return {
-    selected: () => api.selectedScrollSnap(),
-    scrollTo: (index) => moveTo(index),
+    selected,
+    scrollTo,
     destroy: () => {
-      if (timer !== undefined) clearInterval(timer);
-      timer = undefined;
-      api.destroy();
+      clearInterval(timer);
+      halt();
+      for (const [type, fn, capture] of bindings)
+        viewport.removeEventListener(type, fn as EventListener, capture);
+      for (const el of [track, ...slides]) el.style.removeProperty('transform');
+      dots?.holder.replaceChildren();
     },
   };
 }

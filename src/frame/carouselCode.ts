@@ -1,4 +1,4 @@
-// The carousel library waits for first use: banners and intro slides stand as plain markup, first
+// The carousel's code waits for first use: banners and intro slides stand as plain markup, first
 // slide in view, until it is in, and stay so if it cannot load.
 import { part } from './later.ts';
 

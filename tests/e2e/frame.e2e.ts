@@ -28,6 +28,91 @@ async function exits(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => (window as unknown as { exits: number }).exits);
 }
 
+/**
+ * A sideways drag across the middle of `selector`, over `span` of its width (0.6 unless told),
+ * by mouse or by finger; quick, as a swipe, or `slow` with a rest before letting go.
+ */
+async function drag(
+  page: Page,
+  selector: string,
+  way: 'left' | 'right',
+  how: { by?: 'mouse' | 'touch'; slow?: boolean; span?: number } = {},
+): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const y = box.y + box.height / 2;
+  const half = (how.span ?? 0.6) / 2;
+  const [a, b] = [box.x + box.width * (0.5 - half), box.x + box.width * (0.5 + half)];
+  const [from, to] = way === 'left' ? [b, a] : [a, b];
+  const xs = [0.25, 0.5, 0.75, 1].map((f) => from + (to - from) * f);
+  if (how.by === 'touch') {
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    await touch('touchStart', from);
+    for (const x of xs) await touch('touchMove', x);
+    await touch('touchEnd');
+    await cdp.detach();
+    return;
+  }
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  for (const x of xs) await page.mouse.move(x, y + 2);
+  if (how.slow) await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+/** Which slides of the carousel `viewport` cover its middle and its left edge now, by index. */
+function inView(page: Page, viewport: string): Promise<{ middle: number; left: number }> {
+  return page.evaluate((sel) => {
+    const vp = document.querySelector(sel)!;
+    const r = vp.getBoundingClientRect();
+    const slides = [...vp.firstElementChild!.children];
+    const at = (x: number) =>
+      slides.findIndex((s) => {
+        const b = s.getBoundingClientRect();
+        return b.left <= x && x < b.right;
+      });
+    return { middle: at(r.left + r.width / 2), left: at(r.left + 1) };
+  }, viewport);
+}
+
+/**
+ * Follows the slides of `viewport` frame by frame for `ms` while `act` runs: per frame, the
+ * indexes of the slides that overlap the viewport, and how many pixels of its width they leave bare.
+ */
+async function framesOf(
+  page: Page,
+  viewport: string,
+  ms: number,
+  act: () => Promise<void>,
+): Promise<{ shown: number[]; bare: number }[]> {
+  type Frame = { shown: number[]; bare: number };
+  await page.evaluate(
+    ([sel, span]) => {
+      const w = window as unknown as { frames_: Frame[] };
+      w.frames_ = [];
+      const vp = document.querySelector(sel as string)!;
+      const t0 = performance.now();
+      const tick = () => {
+        const r = vp.getBoundingClientRect();
+        const parts = [...vp.firstElementChild!.children]
+          .map((s, i) => {
+            const b = s.getBoundingClientRect();
+            return { i, px: Math.min(b.right, r.right) - Math.max(b.left, r.left) };
+          })
+          .filter((p) => p.px > 1);
+        w.frames_.push({ shown: parts.map((p) => p.i), bare: r.width - parts.reduce((n, p) => n + p.px, 0) });
+        if (performance.now() - t0 < (span as number)) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    [viewport, ms] as const,
+  );
+  await act();
+  await page.waitForTimeout(ms);
+  return page.evaluate(() => (window as unknown as { frames_: Frame[] }).frames_);
+}
+
 const pages = [
   ['#workshop', '#workshop-con', 'b-courses'],
   ['#modules', '#modules-con', 'b-courses'],
@@ -380,6 +465,76 @@ test.describe('the ad banner carousel', () => {
     await expect(page.locator('.loader')).toBeHidden();
   });
 
+  test('a drag across a banner brings the next one and opens nothing; a tap then opens the one in view', async ({
+    page,
+    emulator,
+  }) => {
+    await signedIn(page);
+    // The carousel has started once it holds the list's place.
+    await expect(page.locator('#ads ul')).toHaveAttribute('style', /transform/);
+    await drag(page, '#ads', 'left');
+    await expect.poll(() => inView(page, '#ads')).toEqual({ middle: 1, left: 1 });
+    await page.waitForTimeout(1200);
+    expect(await inView(page, '#ads')).toEqual({ middle: 1, left: 1 });
+    // A slow drag over most of a banner lands on the nearest, the one after.
+    await drag(page, '#ads', 'left', { slow: true });
+    await page.waitForTimeout(1200);
+    expect(await inView(page, '#ads')).toEqual({ middle: 2, left: 2 });
+    await expect(page.locator('#iab-overlay')).toHaveCount(0);
+    await expect(page.locator('.loader')).toBeHidden();
+    expect(await emulator.journal('scripts.adClickLog')).toEqual([]);
+    const third = page.locator('#ads li a.epage').nth(2);
+    const url = await third.getAttribute('data-url');
+    await third.click();
+    await expect(page.locator('#iab-overlay iframe')).toHaveAttribute('src', url!);
+    const clicks = await emulator.journal('scripts.adClickLog');
+    expect(clicks.map((c) => c.query.adnumber)).toEqual([await third.getAttribute('data-adnumber')]);
+  });
+
+  for (const by of ['mouse', 'touch'] as const) {
+    test(`swiped by ${by}, the first banner follows the last and the last comes before the first, with no run back`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 360, height: 780 });
+      await signedIn(page);
+      await expect(page.locator('#ads ul')).toHaveAttribute('style', /transform/);
+      // Back from the first: the last comes in from the left, the first leaving to the right.
+      const back = await framesOf(page, '#ads', 1300, () => drag(page, '#ads', 'right', { by }));
+      expect(new Set(back.flatMap((f) => f.shown))).toEqual(new Set([0, 3]));
+      expect(Math.max(...back.map((f) => f.bare))).toBeLessThan(1);
+      expect(await inView(page, '#ads')).toEqual({ middle: 3, left: 3 });
+      if (by === 'mouse') await screenshot(page, 'home-banners-last');
+      // On from the last: the first follows.
+      const on = await framesOf(page, '#ads', 1300, () => drag(page, '#ads', 'left', { by }));
+      expect(new Set(on.flatMap((f) => f.shown))).toEqual(new Set([3, 0]));
+      expect(Math.max(...on.map((f) => f.bare))).toBeLessThan(1);
+      expect(await inView(page, '#ads')).toEqual({ middle: 0, left: 0 });
+      await expect(page.locator('#iab-overlay')).toHaveCount(0);
+    });
+  }
+
+  test('a finger moving up over the banners scrolls the page and leaves the banner in place', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 420 });
+    await signedIn(page);
+    await page.click('#b-courses');
+    await expect(page.locator('#ads ul')).toHaveAttribute('style', /transform/);
+    const box = (await page.locator('#ads').boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x + i, y: y - i * 20 }],
+      });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expect.poll(() => page.evaluate(() => document.scrollingElement!.scrollTop)).toBeGreaterThan(100);
+    expect(await inView(page, '#ads')).toEqual({ middle: 0, left: 0 });
+  });
+
   test('a banner worksheet that cannot be read keeps the block hidden', async ({ page, emulator }) => {
     await emulator.fault('feeds.content.13', { kind: 'status', status: 500 });
     await signedIn(page);
@@ -419,6 +574,61 @@ test.describe('pages of the outside services', () => {
 });
 
 test.describe('the intro slider', () => {
+  test('a mouse drag across the intro moves one slide each way, and none past either end', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page);
+    await appReady(page);
+    await signInThroughForm(page);
+    await expect(page.locator('#t-slider .t-dot')).toHaveCount(7);
+    const dot = (n: number) => page.locator('#t-slider .t-dot').nth(n);
+    await drag(page, '#t-slide-wrap', 'right');
+    await page.waitForTimeout(300);
+    expect(await inView(page, '#t-slide-wrap')).toEqual({ middle: 0, left: 0 });
+    await drag(page, '#t-slide-wrap', 'left');
+    await expect(dot(1)).toHaveClass(/is-selected/);
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+    await page.waitForTimeout(300);
+    expect(await inView(page, '#t-slide-wrap')).toEqual({ middle: 1, left: 1 });
+    await screenshot(page, 'intro-dragged-to-second');
+    await drag(page, '#t-slide-wrap', 'right');
+    await expect(dot(0)).toHaveClass(/is-selected/);
+    await page.waitForTimeout(300);
+    expect(await inView(page, '#t-slide-wrap')).toEqual({ middle: 0, left: 0 });
+    await dot(6).click();
+    await page.waitForTimeout(300);
+    await drag(page, '#t-slide-wrap', 'left');
+    await page.waitForTimeout(300);
+    expect(await inView(page, '#t-slide-wrap')).toEqual({ middle: 6, left: 6 });
+    // The last slide's button still takes a plain tap.
+    await page.click('#t-close');
+    await expect(page.locator('#t-slider')).toBeHidden();
+  });
+
+  test('a short quick drag across the intro goes on one slide, a short slow one falls back', async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 780 });
+    await openApp(page);
+    await appReady(page);
+    await signInThroughForm(page);
+    await expect(page.locator('#t-slider .t-dot')).toHaveCount(7);
+    for (const [how, lands] of [
+      [{ span: 0.2, slow: true }, 0],
+      [{ span: 0.2 }, 1],
+      [{ span: 0.7, slow: true }, 2],
+    ] as const) {
+      await drag(page, '#t-slide-wrap', 'left', how);
+      await page.waitForTimeout(300);
+      expect(await inView(page, '#t-slide-wrap'), JSON.stringify(how)).toEqual({
+        middle: lands,
+        left: lands,
+      });
+      await expect(page.locator('#t-slider .t-dot').nth(lands)).toHaveClass(/is-selected/);
+    }
+  });
+
   test('a dot tap brings its slide in about 200 ms, without passing its place', async ({ page }) => {
     await openApp(page);
     await appReady(page);
