@@ -5,33 +5,21 @@
 // initApp is done and the screen is reached (the file not yet in, so the tap fetches it) and on
 // one after start-up has settled (the file warmed).
 
+import { calendarState } from './calendar.mjs';
+
 // Blocked in the browser's own network stack: a route would take every request of the start through
 // the driver, and shift the start-up's answers past the tap.
 const laterFile = '*/assets/later-*.js';
 const runs = 5;
 const floors = { page: 1.6 * 350, dialog: 1.25 * 200 };
 
-// The sample member's calendar state, over what a sign-in stores (as scripts/bench/calendar.mjs).
-const calendarState = {
-  hasprofile: 'true',
-  activemc: '4',
-  submissionnumber: '13',
-  submittedbmg: 'true',
-  submittedpressandmedia: 'true',
-};
-
-/**
- * In place: every `shown` element displayed (its ancestors too) and still (no fade or slide
- * running on it, no fade's opacity left inline), and every `gone` one hidden. A step taps `tap`
- * first, when it has one; `drawn` waits one frame more, for the screen to be painted.
- */
 const loader = '.loader';
 const innerPage = (section) => ['#inner-content.content', section];
 
 /**
- * Each screen: `signedOut` for the screens before a sign-in; `steps` lead from the home screen
- * (or the landing page) to where the screen's tap is, each tapped and waited for in place; the
- * last step is the measured one. `fileBefore`: the way there loads the file itself.
+ * Each screen, a page or a dialog (or box): `signedOut` for the screens before a sign-in; `steps`
+ * lead from the home screen (or the landing page) to where the screen's tap is, each tapped and
+ * waited for; the last step is the measured one. `fileBefore`: the way there loads the file.
  */
 const screenList = [
   {
@@ -115,7 +103,10 @@ const screens = screenList.map((s) => (s.holdMs ? { ...submission, ...s } : s));
 /**
  * Taps the step's control in the page and resolves to ms from the tap to its screen in place (or
  * null past `timeoutMs`), by the page's own clock, and whether the later file was fetched after
- * the tap. No code travels as text: the page's policy forbids evaluating it.
+ * the tap. In place: every `shown` element displayed (its ancestors too) and still (no fade or
+ * slide running on it, no fade's opacity left inline), and the loader hidden; `shownOnly` asks
+ * only that they show; `drawn` waits one frame more, for the screen to be painted. No code
+ * travels as text: the page's policy forbids evaluating it.
  */
 function inPlace(page, step, { drawn = false, shownOnly = false } = {}, timeoutMs = 10000) {
   return page.evaluate(
@@ -134,11 +125,16 @@ function inPlace(page, step, { drawn = false, shownOnly = false } = {}, timeoutM
               const el = document.querySelector(sel);
               return !el?.checkVisibility();
             }));
-        const fetched = () =>
-          performance
-            .getEntriesByType('resource')
-            .some((e) => /\/later-[^/]*\.js$/.test(e.name) && e.startTime >= t0);
-        const done = (ms) => ok({ ms, fetched: fetched() });
+        // Observed, not read from the page's buffer, which a start's pictures may have filled.
+        let fetched = false;
+        const po = new PerformanceObserver((list) => {
+          if (list.getEntries().some((e) => /\/later-[^/]*\.js$/.test(e.name))) fetched = true;
+        });
+        po.observe({ type: 'resource' });
+        const done = (ms) => {
+          po.disconnect();
+          ok({ ms, fetched });
+        };
         const t0 = performance.now();
         const frame = () => {
           const ms = performance.now() - t0;
