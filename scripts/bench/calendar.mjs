@@ -1,6 +1,6 @@
 // Members' calendar figures: an open tile's tap to its dialog in place, and the badge at start.
 // The sample member's calendar state, over what a sign-in stores.
-const calendarState = {
+export const calendarState = {
   hasprofile: 'true',
   activemc: '4',
   submissionnumber: '13',

@@ -4,7 +4,7 @@
 // opens a screen does so only while the member has not moved elsewhere (as a late data answer). A
 // file that cannot load shows the general failure text, and the next tap asks for it again.
 import { dataArrived, isLatestChoice, latestChoice, waitBehindLoader } from './choice.ts';
-import { hideLoader, loaderRaisedBy } from './loader.ts';
+import { cutLoader, loaderRaisedBy } from './loader.ts';
 import { errorHandler } from './messageBar.ts';
 
 export interface Part<M> {
@@ -100,7 +100,9 @@ export function later<M, A extends unknown[]>(
         if (!call) return;
         if (options.opens) {
           if (!isLatestChoice(call.choice)) return;
-          if (loaderRaisedBy(choice) && dataArrived(call.choice)) hideLoader(200);
+          // Only this tap's loader is up, the earlier steps in its queue included: it goes from
+          // where it stands.
+          if (loaderRaisedBy(choice) && dataArrived(call.choice)) cutLoader(200);
         }
         pick(module)(...call.args);
       },

@@ -1,4 +1,4 @@
-import { fadeIn, fadeOut } from '../platform/motion.ts';
+import { fadeIn, fadeOut, stop } from '../platform/motion.ts';
 
 /** Who raised the loader last, where the raiser named itself; cleared when it goes down. */
 let raisedBy: unknown;
@@ -23,6 +23,18 @@ export function hideLoader(ms = 200): void {
   raisedBy = undefined;
   const el = loader();
   if (el) fadeOut(el, ms);
+}
+
+/**
+ * Takes the loader down from where its fade in stands, not after it: for a wait that ended just
+ * after the loader rose, whose screen is otherwise held up by the rest of the fade in.
+ */
+export function cutLoader(ms = 200): void {
+  raisedBy = undefined;
+  const el = loader();
+  if (!el) return;
+  stop(el);
+  fadeOut(el, ms);
 }
 
 /** True while the loader is up for `by`, and nothing has taken it over or down since. */

@@ -91,6 +91,23 @@ describe('a tap whose code comes later', () => {
     expect(p.opened).toEqual([]);
   });
 
+  it('a file that comes while its loader fades in takes the loader down from there, not after the whole fade', async () => {
+    vi.useFakeTimers();
+    const p = controlledPart();
+    const onTap = later(p.from, (m) => m.open, { opens: true });
+    tap(tile('spotify'), onTap);
+    await vi.advanceTimersByTimeAsync(loaderDelayMs + 50);
+    const loader = document.querySelector<HTMLElement>('.loader')!;
+    expect(loader.style.display).not.toBe('none');
+    p.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(p.opened).toEqual(['spotify']);
+    // The loader's own fade in lasts 400 ms; the screen is in place once its 200 ms fade out ends.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(loader.style.display).toBe('none');
+    expect(loader.style.opacity).toBe('');
+  });
+
   it('takes a tap made after the member moved and came back in place of the older one', async () => {
     const p = controlledPart();
     const onTap = later(p.from, (m) => m.open, { opens: true });
