@@ -21,15 +21,23 @@ import {
 } from './signIn.ts';
 
 // The account page, registration and the password reset come in files of their own, on first use.
-const accountPage = part(() => import('./accountPage.ts'));
-const registration = part(() => import('./register.ts'));
-const passwordReset = part(() => import('./passwordReset.ts'));
+const accountPage = part(() =>
+  import('./accountPage.ts').then(({ openAccountPage }) => ({ openAccountPage })),
+);
+const registration = part(() => import('./register.ts').then(({ signupTap }) => ({ signupTap })));
+const passwordReset = part(() =>
+  import('./passwordReset.ts').then(({ openForgotPassword, forgotBackdropTap, requestPasswordReset }) => ({
+    openForgotPassword,
+    forgotBackdropTap,
+    requestPasswordReset,
+  })),
+);
 // So do the profile editor's saves and the picture's pick and upload.
-const profileSave = part(() => import('./profileSave.ts'));
-const picture = part(() => import('./picture.ts'));
+const profileSave = part(() => import('./profileSave.ts').then(({ saveProfile }) => ({ saveProfile })));
+const picture = part(() => import('./picture.ts').then(({ openGallery }) => ({ openGallery })));
 // So does the profile store's create request, which the saves send and a read that finds the store
 // behind the phone sends again.
-const profileSend = part(() => import('./profileSend.ts'));
+const profileSend = part(() => import('./profileSend.ts').then(({ resendProfile }) => ({ resendProfile })));
 // Apart, so that a change save and the Save tap right after it both wait for the file.
 const saveOnChange = later(profileSave, (m) => m.saveProfile);
 const saveOnButton = later(profileSave, (m) => m.saveProfile);

@@ -9,7 +9,9 @@ import { getSubmittedMC } from './submitted.ts';
 import { membershipCalendarTiles } from './tiles.ts';
 
 // The submission dialog comes in a file of its own, on the first tap of an opportunity.
-const dialog = part(() => import('./dialog.ts'));
+const dialog = part(() =>
+  import('./dialog.ts').then(({ membershipCalendarTileClick }) => ({ membershipCalendarTileClick })),
+);
 
 export function plugCalendar(): void {
   tileLoaders.memberscalendar = membershipCalendarTiles;

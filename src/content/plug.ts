@@ -10,7 +10,12 @@ import { downloadTiles, getDmResources, getResources } from './resources.ts';
 import { removeAllVideos } from './videos.ts';
 
 // The partners directory comes in a file of its own, on first use.
-const partners = part(() => import('./partners.ts'));
+const partners = part(() =>
+  import('./partners.ts').then(({ partnersList, partnersCategoryChange }) => ({
+    partnersList,
+    partnersCategoryChange,
+  })),
+);
 const partnersList = later(partners, (m) => m.partnersList);
 // The select is read when the file is in, so the category last chosen is the one loaded.
 const partnersCategoryChange = later(partners, (m) => m.partnersCategoryChange);

@@ -5,7 +5,7 @@ export { removeAllVideos } from './videoStop.ts';
 
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => document.querySelector<T>(sel);
 
-const player = part(() => import('./player.ts'));
+const player = part(() => import('./player.ts').then(({ onTileTap, closeVid }) => ({ onTileTap, closeVid })));
 const onTileTap = later(player, (m) => m.onTileTap, { opens: true });
 const closeVid = later(player, (m) => m.closeVid);
 

@@ -4,7 +4,7 @@ import { later, part } from '../frame/later.ts';
 import { hide, show } from '../platform/motion.ts';
 import type { ListId } from './filters.ts';
 
-const filters = part(() => import('./filters.ts'));
+const filters = part(() => import('./filters.ts').then(({ filterChanged }) => ({ filterChanged })));
 
 function bindFilter(list: ListId, select: string): void {
   // One per list, so that a change of each one acts.

@@ -5,7 +5,13 @@ import { tileLoaders } from '../frame/tiles.ts';
 import { couponTabs, monthlyFilters, standardFilters } from './controls.ts';
 
 // The voucher lists come in a file of their own, on the page's first opening.
-const lists = part(() => import('./vouchers.ts'));
+const lists = part(() =>
+  import('./vouchers.ts').then(({ getCouponCategories, getMonthlyCoupons, getCoupons }) => ({
+    getCouponCategories,
+    getMonthlyCoupons,
+    getCoupons,
+  })),
+);
 
 // The page opens on the one-time list alone; the other two render whenever they answer.
 const loadLists = later(lists, (m) => (done: () => void) => {

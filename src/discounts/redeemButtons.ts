@@ -3,7 +3,7 @@
 import { later, part } from '../frame/later.ts';
 import { showButtonStates } from './buttons.ts';
 
-const redemption = part(() => import('./redeem.ts'));
+const redemption = part(() => import('./redeem.ts').then(({ onRedeemTap }) => ({ onRedeemTap })));
 
 const redeemLater = later(redemption, (m) => m.onRedeemTap, { opens: true });
 

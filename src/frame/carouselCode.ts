@@ -2,4 +2,6 @@
 // slide in view, until it is in, and stay so if it cannot load.
 import { part } from './later.ts';
 
-export const carouselCode = part(() => import('./carousel.ts'));
+export const carouselCode = part(() =>
+  import('./carousel.ts').then(({ startCarousel }) => ({ startCarousel })),
+);

@@ -17,6 +17,10 @@ export interface Part<M> {
 const warmers: Array<() => void> = [];
 const loaders: Array<() => Promise<unknown>> = [];
 
+/**
+ * `importer` names the members it takes, as in `import('./x.ts').then(({ a }) => ({ a }))`: the
+ * build then keeps those alone of the module's exports, where a whole module object keeps them all.
+ */
 export function part<M>(importer: () => Promise<M>): Part<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
