@@ -74,6 +74,8 @@ let packaged: PackagedBundle | undefined;
  */
 export function providePackagedBundle(bundle: PackagedBundle): void {
   packaged = bundle;
+  // Read once the device is ready; a bundle that failed meanwhile is no unhandled rejection.
+  bundle.catch(() => {});
 }
 
 function fetchBundle(): void {

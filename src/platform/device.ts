@@ -66,13 +66,27 @@ function isTyping(target: EventTarget | null): boolean {
 
 let started = false;
 
+/** The longest start-up waits for the page's first frame. */
+export const firstFrameWaitMs = 100;
+
 export function startDeviceEvents(): void {
   if (started || shell()) return;
   started = true;
 
-  // Handlers registered after this still run at once (onDeviceReady checks `ready`), so the
-  // event can go out as soon as the page is parsed, without waiting a task.
-  const announce = (): void => fire('deviceready');
+  // As a shell announces it once its view shows the page: after the page's first frame, which the
+  // styles draw on their own, so that start-up never holds that frame back. A page loading out of
+  // sight draws no frame, hence the timer. Handlers registered later still run at once
+  // (onDeviceReady checks `ready`).
+  const announce = (): void => {
+    let announced = false;
+    const once = (): void => {
+      if (announced) return;
+      announced = true;
+      fire('deviceready');
+    };
+    requestAnimationFrame(() => setTimeout(once, 0));
+    setTimeout(once, firstFrameWaitMs);
+  };
   if (document.readyState === 'loading')
     document.addEventListener('DOMContentLoaded', announce, { once: true });
   else announce();

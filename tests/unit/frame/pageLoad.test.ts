@@ -18,6 +18,8 @@ vi.mock('../../../src/platform/http.ts', () => ({
   },
 }));
 
+const { firstFrameWaitMs } = await import('../../../src/platform/device.ts');
+
 const bundle = {
   data: [{ name: 't', html: '<div id="t-template">{{x}}</div>' }],
   texts: [{ element: '.note', text: 'from the bundle' }],
@@ -35,7 +37,8 @@ async function freshPage() {
 
 /** The packaged bundle as the app's script hands it over: its JSON module, loading. */
 const asModule = (b: unknown) => Promise.resolve({ default: b });
-const settled = () => new Promise((r) => setTimeout(r, 0));
+// Device ready comes after the page's first frame, or its timer at the latest.
+const settled = () => new Promise((r) => setTimeout(r, firstFrameWaitMs + 1));
 
 describe('page load', () => {
   it('starts from the packaged bundle without a request of its own', async () => {
@@ -60,6 +63,7 @@ describe('page load', () => {
     const { pageLoad } = await freshPage();
     fetchAnswer = { fail: { kind: 'error', statusText: 'Not Found', error: 'HTTP 404' } };
     pageLoad();
+    await settled();
     expect(calls).toEqual(['cloud', 'keys', 'fetch data/templates.json']);
     expect(alerts).toEqual(['Request Failed: ( error, Not Found ) please try again later']);
     expect(document.querySelector('#handlebar-templates')?.innerHTML).toBe('');

@@ -55,7 +55,7 @@ describe('startDeviceEvents in a browser', () => {
     historyBefore = history.length;
     device.startDeviceEvents();
     device.startDeviceEvents();
-    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(device.firstFrameWaitMs);
     vi.useRealTimers();
   });
   beforeEach(() => {
@@ -104,5 +104,36 @@ describe('startDeviceEvents in a browser', () => {
     expect(counts.backbutton).toBe(1);
     expect(history.length).toBe(historyBefore + 2);
     expect(history.state).toEqual({ vrnBack: true });
+  });
+});
+
+// Last: each fresh module adds its document listeners for the rest of the file.
+describe('device ready in a browser', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  // The page's first frame is drawn after its animation-frame callbacks, before the next task.
+  it.each([
+    ['a frame comes', true, 0, 1],
+    ['no frame yet', false, 99, 0],
+    ['no frame, the page out of sight', false, 100, 1],
+  ] as const)('with %s, waits for it or the timer (%s)', async (_case, frame, ms, seen) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    const device = await fresh();
+    const ready = vi.fn();
+    device.onDeviceReady(ready);
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    device.startDeviceEvents();
+    expect(ready).not.toHaveBeenCalled();
+    if (frame) {
+      for (const cb of frames.splice(0)) cb(0);
+      expect(ready).not.toHaveBeenCalled();
+    }
+    vi.advanceTimersByTime(ms);
+    expect(ready).toHaveBeenCalledTimes(seen);
+    vi.advanceTimersByTime(device.firstFrameWaitMs);
+    expect(ready).toHaveBeenCalledTimes(1);
   });
 });
