@@ -74,6 +74,8 @@ const screenList = [
   {
     name: 'Profile editor',
     kind: 'dialog',
+    // The account page's code is in the same file.
+    fileBefore: true,
     steps: [
       { tap: 'span#my-account', shown: ['#my-account-page.ma-active', '#artist-profile-btn'] },
       { tap: '#artist-profile-btn', shown: ['#profile-builder'] },
