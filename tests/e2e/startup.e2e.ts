@@ -180,7 +180,9 @@ test.describe('starting the app', () => {
     emulator,
   }) => {
     await emulator.fault('site.uploads', { kind: 'hang' });
-    // Start-up shows the stored picture before the page has loaded, so the load never comes.
+    // Start-up shows the stored picture, so the load never comes. A picture of the markup hangs
+    // as well, since start-up waits for the first frame, which may come after the load.
+    await page.route('**/img/placeholder.png', () => {});
     const store = {
       ...member,
       slide: 'true',
