@@ -32,9 +32,20 @@ const bareDir = join(out, 'bare');
 rmSync(bareDir, { recursive: true, force: true });
 cpSync(appDir, bareDir, { recursive: true });
 const html = readFileSync(join(appDir, 'index.html'), 'utf8');
+const bareHtml = html
+  .replace(/<script\b[^>]*><\/script>/g, '')
+  .replace(/<link rel="modulepreload"[^>]*>/g, '');
+writeFileSync(join(bareDir, 'index.html'), bareHtml);
+// The same bare page drawn as home, as first-screen.js marks a member's start: a signed-in start's
+// first frame is home, which costs more to draw than the landing page.
+const bareHomeDir = join(out, 'bare-home');
+rmSync(bareHomeDir, { recursive: true, force: true });
+cpSync(bareDir, bareHomeDir, { recursive: true });
+const htmlTag = '<html lang="en">';
+if (!bareHtml.includes(htmlTag)) throw new Error(`the page has no ${htmlTag}`);
 writeFileSync(
-  join(bareDir, 'index.html'),
-  html.replace(/<script\b[^>]*><\/script>/g, '').replace(/<link rel="modulepreload"[^>]*>/g, ''),
+  join(bareHomeDir, 'index.html'),
+  bareHtml.replace(htmlTag, '<html lang="en" class="vrn-signed-in">'),
 );
 
 function jsFiles(dir) {
@@ -147,23 +158,28 @@ const bareDone = () => performance.getEntriesByType('navigation')[0].loadEventEn
 
 const runs = 21;
 const ratios = [];
-const paintRatios = { out: [], in: [] };
+const paintRatios = { out: [], in: [], inHome: [] };
 const times = { bare: [], app: [] };
-const paints = { bare: [], out: [], in: [] };
+const paints = { bare: [], bareHome: [], out: [], in: [] };
 const bareUrl = `http://127.0.0.1:${appPort}/bare/index.html`;
+const bareHomeUrl = `http://127.0.0.1:${appPort}/bare-home/index.html`;
 const appUrl = `http://127.0.0.1:${appPort}/app/index.html`;
 await coldLoad(bareUrl, bareDone); // warm the server and disk cache alike
+await coldLoad(bareHomeUrl, bareDone);
 await coldLoad(appUrl, appDone);
 await coldLoad(appUrl, appDone, await signedInContext());
 for (let i = 0; i < runs; i++) {
   const bare = await coldLoad(bareUrl, bareDone);
   const app = await coldLoad(appUrl, appDone);
   const member = await coldLoad(appUrl, appDone, await signedInContext());
+  const bareHome = await coldLoad(bareHomeUrl, bareDone);
   ratios.push(app.ms / bare.ms);
   times.bare.push(bare.ms);
   times.app.push(app.ms);
   paintRatios.out.push(app.fcp / bare.fcp);
   paintRatios.in.push(member.fcp / bare.fcp);
+  paintRatios.inHome.push(member.fcp / bareHome.fcp);
+  paints.bareHome.push(bareHome.fcp);
   paints.bare.push(bare.fcp);
   paints.out.push(app.fcp);
   paints.in.push(member.fcp);
@@ -277,6 +293,9 @@ const paintLine = (xs, ms) =>
   `${median(xs).toFixed(2)} (median of ${runs}, quartiles ${quartile(xs, 0.25).toFixed(2)}–${quartile(xs, 0.75).toFixed(2)}; bare ${median(paints.bare).toFixed(0)} ms, app ${median(ms).toFixed(0)} ms; bar ≤ 1.1)`;
 console.log(`  First contentful paint / bare, signed out: ${paintLine(paintRatios.out, paints.out)}`);
 console.log(`  First contentful paint / bare, signed in:  ${paintLine(paintRatios.in, paints.in)}`);
+console.log(
+  `  … signed in / the bare page drawn as home: ${median(paintRatios.inHome).toFixed(2)} (quartiles ${quartile(paintRatios.inHome, 0.25).toFixed(2)}–${quartile(paintRatios.inHome, 0.75).toFixed(2)}; bare home ${median(paints.bareHome).toFixed(0)} ms)`,
+);
 console.log(
   `  First frame already the member's screen:  landing page ${rightFirst.out} of ${screenRuns} signed out, home ${rightFirst.in} of ${screenRuns} signed in, no other screen before or after`,
 );
