@@ -574,14 +574,19 @@ test.describe('pages of the outside services', () => {
 });
 
 test.describe('the intro slider', () => {
-  test('a mouse drag across the intro moves one slide each way, and none past either end', async ({
-    page,
-  }) => {
+  /** A first sign-in at phone width, which opens the intro's seven slides. */
+  async function openIntro(page: Page): Promise<void> {
     await page.setViewportSize({ width: 360, height: 780 });
     await openApp(page);
     await appReady(page);
     await signInThroughForm(page);
     await expect(page.locator('#t-slider .t-dot')).toHaveCount(7);
+  }
+
+  test('a mouse drag across the intro moves one slide each way, and none past either end', async ({
+    page,
+  }) => {
+    await openIntro(page);
     const dot = (n: number) => page.locator('#t-slider .t-dot').nth(n);
     await drag(page, '#t-slide-wrap', 'right');
     await page.waitForTimeout(300);
@@ -609,11 +614,7 @@ test.describe('the intro slider', () => {
   test('a short quick drag across the intro goes on one slide, a short slow one falls back', async ({
     page,
   }) => {
-    await page.setViewportSize({ width: 360, height: 780 });
-    await openApp(page);
-    await appReady(page);
-    await signInThroughForm(page);
-    await expect(page.locator('#t-slider .t-dot')).toHaveCount(7);
+    await openIntro(page);
     for (const [how, lands] of [
       [{ span: 0.2, slow: true }, 0],
       [{ span: 0.2 }, 1],
