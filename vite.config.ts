@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, loadEnv, type Plugin, transformWithOxc } from 'vite';
 import { buildBundle } from './data/bundle.ts';
+import { signedInMark } from './src/platform/session.ts';
 import { insecureAddresses, readSettings, remoteOrigins, type Settings } from './src/settingsSource.ts';
 
 const projectDir = import.meta.dirname;
@@ -188,7 +189,10 @@ const firstScreenSource = join(projectDir, 'src/firstScreen.ts');
  */
 function firstScreenScript(s: Settings): Plugin {
   const code = async () => {
-    const define = { __VRN_MAINTENANCE__: JSON.stringify(s.maintenanceMode) };
+    const define = {
+      __VRN_MAINTENANCE__: JSON.stringify(s.maintenanceMode),
+      __VRN_SIGNED_IN_MARK__: JSON.stringify(signedInMark),
+    };
     const out = await transformWithOxc(readFileSync(firstScreenSource, 'utf8'), firstScreenSource, {
       define,
     });

@@ -1,8 +1,7 @@
 // The remote profile store: a script web app that keeps every member's artist profile, so that a
 // member finds it again on another phone or after logout. Every local save ends in a create
-// request (profileSend.ts, a file of its own); a read takes the member's record
-// into the key-value store.
-
+// request (profileSend.ts, a file of its own); a read takes the member's record into the key-value
+// store.
 import { hideLoader, showLoader } from '../frame/loader.ts';
 import { errorHandler } from '../frame/messageBar.ts';
 import { logErrors } from '../frame/remoteLog.ts';

@@ -30,11 +30,9 @@ export function hideLoader(ms = 200): void {
  * after the loader rose, whose screen is otherwise held up by the rest of the fade in.
  */
 export function cutLoader(ms = 200): void {
-  raisedBy = undefined;
   const el = loader();
-  if (!el) return;
-  stop(el);
-  fadeOut(el, ms);
+  if (el) stop(el);
+  hideLoader(ms);
 }
 
 /** True while the loader is up for `by`, and nothing has taken it over or down since. */

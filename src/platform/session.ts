@@ -45,8 +45,8 @@ export function forAnyMember<A extends unknown[]>(fn: (...args: A) => void): (..
 }
 
 /**
- * The class first-screen.js puts on <html> at a member's start (its literal stays in step with this
- * one): the first frame then drew home, never the landing page.
+ * The class first-screen.js puts on <html> at a member's start (the build hands it this one): the
+ * first frame then drew home, never the landing page.
  */
 export const signedInMark = 'vrn-signed-in';
 
